@@ -1,0 +1,59 @@
+// Chromium through playwright-core, with the page's errors and failed requests recorded.
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found && fs.existsSync(found)) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface WatchedPage {
+  page: Page;
+  pageErrors: string[];
+  failedRequests: string[];
+}
+
+export async function openWatchedPage(browser: Browser, url: string): Promise<WatchedPage> {
+  const page = await browser.newPage();
+  const pageErrors: string[] = [];
+  const failedRequests: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('requestfailed', (request) =>
+    failedRequests.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`),
+  );
+  page.on('response', (response) => {
+    if (response.status() >= 400) failedRequests.push(`${response.url()} (${response.status()})`);
+  });
+  await page.goto(url);
+  return { page, pageErrors, failedRequests };
+}
+
+export function baseURL(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with jest.e2e.config.js');
+  return url;
+}

@@ -1,0 +1,9 @@
+/** Browser tests: the real web build in Chromium, driven by playwright-core. */
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  testTimeout: 60000,
+};

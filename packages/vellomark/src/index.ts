@@ -1,0 +1,18 @@
+// The builder's support package: configuration, mode query, asset resolution, shared components.
+export { BACKEND_HOST, FRONTEND_HOST, GOOGLE_ID_IOS, GOOGLE_ID_WEB } from './config';
+export { isBuiltApp, getBuiltApp } from './builtApp';
+export { getCompleteBackendURI, backendScheme } from './backend';
+export {
+  getAssetURI,
+  getAssetPromise,
+  genSourceProp,
+  getFilePath,
+  readBase64File,
+  fetchOrCopyExternalAssetIfNeeded,
+} from './assets';
+export type { AssetSourceRecord, SourceProp } from './assets';
+export { isUriLocal, getFileExtension } from './uris';
+export { loadAndGetFontName } from './fonts';
+export { showRatingPrompt } from './rating';
+export type { CompanionTracking } from './rating';
+export { BluetoothLowEnergyDefinition } from './bluetooth';

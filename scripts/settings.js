@@ -1,0 +1,28 @@
+// Build-time settings: names, defaults and where the build writes them.
+const path = require('path');
+
+const root = path.resolve(__dirname, '..');
+
+const DEFAULT_BUILT_APP_PROJECT = 'test-support/projects/example/project.json';
+
+// Values of the support package (hosts and sign-in ids).
+const SUPPORT_SETTINGS = ['BACKEND_HOST', 'FRONTEND_HOST', 'GOOGLE_ID_IOS', 'GOOGLE_ID_WEB'];
+
+// Values of the app's own build configuration (analytics keys, service defaults).
+const APP_SETTINGS = [
+  'AMPLITUDE_ALL_VELLOMARK_APPS_API_KEY',
+  'AMPLITUTE_VELLOMARK_WEBSITE_API_KEY',
+  'FIREBASE_COMPONENT_DEFAULT_DATABASE_URL',
+];
+
+function readSettings(env = process.env) {
+  const pick = (names) => Object.fromEntries(names.map((name) => [name, env[name] ?? '']));
+  const builtApp = env.BUILT_APP_PROJECT ?? DEFAULT_BUILT_APP_PROJECT;
+  return {
+    support: pick(SUPPORT_SETTINGS),
+    app: pick(APP_SETTINGS),
+    builtAppProject: builtApp === 'none' || builtApp === '' ? null : path.resolve(root, builtApp),
+  };
+}
+
+module.exports = { root, readSettings, SUPPORT_SETTINGS, APP_SETTINGS, DEFAULT_BUILT_APP_PROJECT };

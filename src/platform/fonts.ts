@@ -1,0 +1,6 @@
+import * as Font from 'expo-font';
+import type { FontService } from './types';
+
+export const fonts: FontService = {
+  loadFonts: (families) => Font.loadAsync(families),
+};

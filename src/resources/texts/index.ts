@@ -1,0 +1,2 @@
+export { TextResourceTable } from './TextResourceTable';
+export type { TextTable } from './TextResourceTable';
