@@ -14,7 +14,7 @@ export function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -54,6 +54,7 @@ export async function openWatchedPage(browser: Browser, url: string): Promise<Wa
 
 export function baseURL(): string {
   const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with jest.e2e.config.js');
+  if (!url)
+    throw new Error('E2E_BASE_URL is not set: run the browser tests with jest.e2e.config.js');
   return url;
 }

@@ -9,7 +9,14 @@ function buildWeb({ quiet = false } = {}) {
   execFileSync(process.execPath, [path.join(__dirname, 'build-settings.js')], { cwd: root, stdio });
   execFileSync(
     process.execPath,
-    [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', 'dist'],
+    [
+      require.resolve('expo/bin/cli', { paths: [root] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+    ],
     { cwd: root, stdio, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
   );
   return path.join(root, 'dist');

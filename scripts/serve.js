@@ -41,7 +41,8 @@ function serve(dir, port = 0) {
       response.writeHead(403).end();
       return;
     }
-    if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    if (fs.existsSync(file) && fs.statSync(file).isDirectory())
+      file = path.join(file, 'index.html');
     if (!fs.existsSync(file)) {
       if (path.extname(pathname)) {
         response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');

@@ -8,9 +8,16 @@ const { readSettings, DEFAULT_BUILT_APP_PROJECT } = require('../settings');
 describe('build-time settings', () => {
   it('defaults outside-service values to empty and packages the example project', () => {
     const settings = readSettings({});
-    expect(settings.support).toEqual({ BACKEND_HOST: '', FRONTEND_HOST: '', GOOGLE_ID_IOS: '', GOOGLE_ID_WEB: '' });
+    expect(settings.support).toEqual({
+      BACKEND_HOST: '',
+      FRONTEND_HOST: '',
+      GOOGLE_ID_IOS: '',
+      GOOGLE_ID_WEB: '',
+    });
     expect(Object.values(settings.app)).toEqual(['', '', '']);
-    expect(settings.builtAppProject).toBe(path.resolve(__dirname, '../..', DEFAULT_BUILT_APP_PROJECT));
+    expect(settings.builtAppProject).toBe(
+      path.resolve(__dirname, '../..', DEFAULT_BUILT_APP_PROJECT),
+    );
   });
 
   it('builds the companion for BUILT_APP_PROJECT=none', () => {
@@ -61,7 +68,9 @@ describe('packaging a project', () => {
     expect(packaged.components.children.length).toBeGreaterThan(0);
     for (const record of Object.values<{ backendURI: string }>(packaged.assets)) {
       expect(record.backendURI).toMatch(/^packaged\//);
-      expect(fs.existsSync(path.join(dir, 'out', decodeURIComponent(record.backendURI.slice(9))))).toBe(true);
+      expect(
+        fs.existsSync(path.join(dir, 'out', decodeURIComponent(record.backendURI.slice(9)))),
+      ).toBe(true);
     }
   });
 });

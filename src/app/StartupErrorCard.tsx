@@ -13,8 +13,21 @@ export function StartupErrorCard({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f6f7f9', padding: 24 },
-  card: { maxWidth: 420, width: '100%', backgroundColor: '#ffffff', borderRadius: 12, padding: 24, elevation: 2 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f6f7f9',
+    padding: 24,
+  },
+  card: {
+    maxWidth: 420,
+    width: '100%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 24,
+    elevation: 2,
+  },
   title: { fontSize: 18, fontWeight: '600', color: '#1b1b1f', marginBottom: 8 },
   message: { fontSize: 15, color: '#55585f' },
 });

@@ -1,9 +1,9 @@
-import 'vellomark';
+// The support package loads first; the text catalogue is set up before anything draws.
+import { getBuiltApp, isBuiltApp } from 'vellomark';
 import './texts';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
-import { getBuiltApp, isBuiltApp } from 'vellomark';
 import { Companion } from '../companion/Companion';
 import { LoginProvider } from '../companion/LoginProvider';
 import { SignInContainer } from '../companion/SignInContainer';
@@ -50,10 +50,10 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
+// The sign-in operations are bound onto the root at construction; this interface types them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface VellomarkCompanion extends SignInOperations {}
 
-// The sign-in operations are bound onto the root at construction; the interface above types them.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class VellomarkCompanion extends Component<object, RootState> {
   appInitialization?: Cancelable<StartupResult>;
 

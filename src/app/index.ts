@@ -3,6 +3,6 @@ import 'react-native-get-random-values';
 
 import { registerRootComponent } from 'expo';
 import { gestureHandlerRootHOC } from 'react-native-gesture-handler';
-import VellomarkCompanion from './VellomarkCompanion';
+import { VellomarkCompanion } from './VellomarkCompanion';
 
 registerRootComponent(gestureHandlerRootHOC(VellomarkCompanion));

@@ -9,7 +9,9 @@ export interface CanceledReason {
 
 /** Whether a rejection came from a cancelled handle. */
 export function isCanceled(reason: unknown): reason is CanceledReason {
-  return typeof reason === 'object' && reason !== null && (reason as CanceledReason).isCanceled === true;
+  return (
+    typeof reason === 'object' && reason !== null && (reason as CanceledReason).isCanceled === true
+  );
 }
 
 /**

@@ -21,7 +21,10 @@ export function reduceIndicesBy1<T>(path: T): T {
     }) as T;
   }
   if (typeof path === 'string') {
-    return path.replace(/\[(\d+)\]/g, (_match, digits: string) => `[${parseInt(digits, 10) - 1}]`) as T;
+    return path.replace(
+      /\[(\d+)\]/g,
+      (_match, digits: string) => `[${parseInt(digits, 10) - 1}]`,
+    ) as T;
   }
   return path;
 }
@@ -29,7 +32,11 @@ export function reduceIndicesBy1<T>(path: T): T {
 type Replacement = string | ((substring: string, ...groups: any[]) => string);
 
 /** The text's replace with the pattern and replacement; any other value, or "", unchanged. */
-export function replaceValuesInString<T>(value: T, pattern: string | RegExp, replacement: Replacement): T | string {
+export function replaceValuesInString<T>(
+  value: T,
+  pattern: string | RegExp,
+  replacement: Replacement,
+): T | string {
   if (typeof value !== 'string' || value === '') return value;
   return value.replace(pattern, replacement as string);
 }

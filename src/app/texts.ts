@@ -5,6 +5,7 @@ import { initReactI18next } from 'react-i18next';
 import { TextResourceTable } from '../resources/texts';
 
 if (!i18n.isInitialized) {
+  // eslint-disable-next-line import/no-named-as-default-member
   void i18n.use(initReactI18next).init({
     resources: { en: { translation: TextResourceTable } },
     fallbackLng: 'en',

@@ -1,5 +1,12 @@
 // Fakes of the phone services, for tests. Each records what it was asked.
-import type { DeviceInfo, ErrorHandlerService, FontService, LinkService, OrientationService, Platform } from './types';
+import type {
+  DeviceInfo,
+  ErrorHandlerService,
+  FontService,
+  LinkService,
+  OrientationService,
+  Platform,
+} from './types';
 
 export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
   return {

@@ -20,7 +20,10 @@ export interface LinkService {
   /** Calls the listener with every incoming link; returns the remover. */
   addLinkListener(listener: (url: string) => void): () => void;
   /** Path and query parameters of a link. */
-  parse(url: string): { path: string | null; queryParams: Record<string, string | string[] | undefined> };
+  parse(url: string): {
+    path: string | null;
+    queryParams: Record<string, string | string[] | undefined>;
+  };
   openURL(url: string): Promise<void>;
   canOpenURL(url: string): Promise<boolean>;
 }

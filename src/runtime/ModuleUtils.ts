@@ -20,7 +20,9 @@ export class ModuleUtils {
   static TYPES = TYPES;
 
   /** One module record per link, in order. */
-  static getModulesWithModuleLinkIds(links: PublishedModuleLink[] | null | undefined): ModuleRecord[] {
+  static getModulesWithModuleLinkIds(
+    links: PublishedModuleLink[] | null | undefined,
+  ): ModuleRecord[] {
     return (links ?? []).map((link) => {
       const { _id: _ignored, ...module } = link.publishedModule ?? {};
       return {

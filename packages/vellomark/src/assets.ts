@@ -3,7 +3,10 @@ import { downloadToCache, keepsRemoteAddresses, readBase64 } from './files';
 import type { AssetRecordLike, AssetsLike } from './records';
 import { isUriLocal } from './uris';
 
-function findAsset(name: string, assets: AssetsLike | null | undefined): AssetRecordLike | undefined {
+function findAsset(
+  name: string,
+  assets: AssetsLike | null | undefined,
+): AssetRecordLike | undefined {
   if (!assets) return undefined;
   if (Array.isArray(assets)) return assets.find((record) => record?.name === name);
   return assets[name] ?? Object.values(assets).find((record) => record?.name === name);
@@ -63,7 +66,10 @@ export interface SourceProp {
 }
 
 /** An image, video or web source record for a URI. */
-export function genSourceProp(_props: Record<string, unknown> | null | undefined, uri: string): SourceProp {
+export function genSourceProp(
+  _props: Record<string, unknown> | null | undefined,
+  uri: string,
+): SourceProp {
   return { uri };
 }
 

@@ -17,7 +17,10 @@ export function backendScheme(host: string = BACKEND_HOST): 'http' | 'https' {
  * are relative paths (no leading "/"), which name files shipped with the app. Without a backend
  * host a path stays relative to the page.
  */
-export function getCompleteBackendURI(path: string | null | undefined, host: string = BACKEND_HOST): string {
+export function getCompleteBackendURI(
+  path: string | null | undefined,
+  host: string = BACKEND_HOST,
+): string {
   if (!path) return '';
   if (hasScheme(path) || !path.startsWith('/') || !host) return path;
   return `${backendScheme(host)}://${host}${path}`;

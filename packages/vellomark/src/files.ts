@@ -13,7 +13,10 @@ async function ensureCacheFolder(): Promise<void> {
 }
 
 /** Downloads an address into the cache (once per address) and gives the local file URI. */
-export async function downloadToCache(url: string, headers?: Record<string, string>): Promise<string> {
+export async function downloadToCache(
+  url: string,
+  headers?: Record<string, string>,
+): Promise<string> {
   const target = cachePath(url);
   const info = await FileSystem.getInfoAsync(target);
   if (info.exists) return target;

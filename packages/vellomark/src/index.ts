@@ -11,7 +11,7 @@ export {
   fetchOrCopyExternalAssetIfNeeded,
 } from './assets';
 export type { AssetSourceRecord, SourceProp } from './assets';
-export { isUriLocal, getFileExtension } from './uris';
+export { isUriLocal, getFileExtension, cacheFileName } from './uris';
 export { loadAndGetFontName } from './fonts';
 export { showRatingPrompt } from './rating';
 export type { CompanionTracking } from './rating';

@@ -4,7 +4,13 @@ import path from 'path';
 import { createRef } from 'react';
 import * as vellomark from 'vellomark';
 import { setPlatform } from '../../platform';
-import { fakeDevice, fakeErrorHandlers, fakeFonts, fakeLinks, fakeOrientation } from '../../platform/fakes';
+import {
+  fakeDevice,
+  fakeErrorHandlers,
+  fakeFonts,
+  fakeLinks,
+  fakeOrientation,
+} from '../../platform/fakes';
 import type { ProjectRecord } from '../../runtime/records';
 import { Amplitude } from '../Amplitude';
 import { FONT_FAMILIES } from '../fonts';
@@ -101,7 +107,9 @@ describe('start-up', () => {
   it('draws nothing until initialisation has ended', async () => {
     setUp({ builtApp: true });
     let release!: () => void;
-    getBuiltApp.mockImplementation(() => new Promise((resolve) => (release = () => resolve(project))));
+    getBuiltApp.mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(project))),
+    );
     const ref = createRef<VellomarkCompanion>();
     const view = render(<VellomarkCompanion ref={ref} />);
     await act(async () => {});
@@ -123,7 +131,11 @@ describe('start-up', () => {
       'init()',
       'logEvent(App Started)',
     ]);
-    expect(ref.current?.state).toMatchObject({ isAppInitialized: true, isCompanion: false, app: project });
+    expect(ref.current?.state).toMatchObject({
+      isAppInitialized: true,
+      isCompanion: false,
+      app: project,
+    });
     expect(Amplitude.getInstance().logEvent).toHaveBeenCalledWith('App Started', {
       'Package Name': 'com.vellomark.live',
       'Installer Package Name': 'com.apple.testflight',
@@ -150,7 +162,9 @@ describe('start-up', () => {
       'Package Name': 'com.vellomark.live',
       'Q Platform': 'ios',
     });
-    expect(Amplitude.getInstance().setUserProperties).toHaveBeenCalledWith({ installediOSCompanion: 1 });
+    expect(Amplitude.getInstance().setUserProperties).toHaveBeenCalledWith({
+      installediOSCompanion: 1,
+    });
     expect(screen.getByText('Sign-in page')).toBeTruthy();
   });
 
@@ -172,7 +186,9 @@ describe('start-up', () => {
   it('drops a start-up result that arrives after unmount', async () => {
     setUp({ builtApp: true });
     let release!: () => void;
-    getBuiltApp.mockImplementation(() => new Promise((resolve) => (release = () => resolve(project))));
+    getBuiltApp.mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(project))),
+    );
     const { ref, view } = await mountRoot();
     const root = ref.current!;
     const setState = jest.spyOn(root, 'setState');

@@ -34,10 +34,22 @@ describe('makeCancelable', () => {
 
 describe('reduceIndicesBy1', () => {
   it.each<[unknown, unknown]>([
-    [['items', 2, 'name'], ['items', '1', 'name']],
-    [['list', 0], ['list', '-1']],
-    [[' 3abc', '+4', '-1', 'x2', ''], ['2', '3', '-2', 'x2', '']],
-    [[2.5, NaN], ['1', NaN]],
+    [
+      ['items', 2, 'name'],
+      ['items', '1', 'name'],
+    ],
+    [
+      ['list', 0],
+      ['list', '-1'],
+    ],
+    [
+      [' 3abc', '+4', '-1', 'x2', ''],
+      ['2', '3', '-2', 'x2', ''],
+    ],
+    [
+      [2.5, NaN],
+      ['1', NaN],
+    ],
     ['a[1].b[10]', 'a[0].b[9]'],
     ['x[0]', 'x[-1]'],
     ['plain.path', 'plain.path'],

@@ -1,4 +1,9 @@
-import { getAssetPromise, getAssetURI, getFilePath, fetchOrCopyExternalAssetIfNeeded } from '../assets';
+import {
+  getAssetPromise,
+  getAssetURI,
+  getFilePath,
+  fetchOrCopyExternalAssetIfNeeded,
+} from '../assets';
 import { backendScheme, getCompleteBackendURI } from '../backend';
 import { downloadToCache } from '../files';
 import { getFileExtension, isUriLocal } from '../uris';
@@ -21,8 +26,16 @@ beforeEach(() => download.mockClear());
 
 describe('getCompleteBackendURI', () => {
   it.each([
-    ['/project/a/getasset/x.png', 'localhost:3000', 'http://localhost:3000/project/a/getasset/x.png'],
-    ['/project/a/getasset/x.png', 'api.example.test', 'https://api.example.test/project/a/getasset/x.png'],
+    [
+      '/project/a/getasset/x.png',
+      'localhost:3000',
+      'http://localhost:3000/project/a/getasset/x.png',
+    ],
+    [
+      '/project/a/getasset/x.png',
+      'api.example.test',
+      'https://api.example.test/project/a/getasset/x.png',
+    ],
     ['/x.png', '', '/x.png'],
     ['https://cdn.example.test/x.png', 'api.example.test', 'https://cdn.example.test/x.png'],
     ['packaged/x.png', 'api.example.test', 'packaged/x.png'],
@@ -57,7 +70,9 @@ describe('getAssetURI', () => {
 
   it('loads backend files with the token in the companion only', async () => {
     const remote = { 'a.png': { backendURI: 'https://api.example.test/project/a/getasset/a.png' } };
-    await expect(getAssetURI('a.png', remote, 'token-1', true)).resolves.toMatch(/^file:\/\/\/cache\//);
+    await expect(getAssetURI('a.png', remote, 'token-1', true)).resolves.toMatch(
+      /^file:\/\/\/cache\//,
+    );
     expect(download).toHaveBeenCalledWith('https://api.example.test/project/a/getasset/a.png', {
       authorization: 'token-1',
     });
@@ -124,7 +139,9 @@ describe('file addresses', () => {
   });
 
   it('downloads a web address to a local file, and keeps local files', async () => {
-    await expect(fetchOrCopyExternalAssetIfNeeded('https://h.test/x.png')).resolves.toMatch(/^file:/);
+    await expect(fetchOrCopyExternalAssetIfNeeded('https://h.test/x.png')).resolves.toMatch(
+      /^file:/,
+    );
     expect(download).toHaveBeenCalledWith('https://h.test/x.png');
     download.mockClear();
     await expect(fetchOrCopyExternalAssetIfNeeded('file:///x.png')).resolves.toBe('file:///x.png');
