@@ -13,6 +13,12 @@ const APP_SETTINGS = [
   'AMPLITUDE_ALL_VELLOMARK_APPS_API_KEY',
   'AMPLITUTE_VELLOMARK_WEBSITE_API_KEY',
   'FIREBASE_COMPONENT_DEFAULT_DATABASE_URL',
+  // Where the error alert's "Contact Support" writes to, per store.
+  'SUPPORT_EMAIL_GOOGLE_PLAY',
+  'SUPPORT_EMAIL_APP_STORE',
+  // The embedded web app's footer: the builder's home page and its logo picture.
+  'BUILDER_HOME_URL',
+  'BUILDER_LOGO_URL',
 ];
 
 function readSettings(env = process.env) {

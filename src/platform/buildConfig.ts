@@ -5,4 +5,8 @@ export const buildConfig: Readonly<{
   AMPLITUDE_ALL_VELLOMARK_APPS_API_KEY: string;
   AMPLITUTE_VELLOMARK_WEBSITE_API_KEY: string;
   FIREBASE_COMPONENT_DEFAULT_DATABASE_URL: string;
+  SUPPORT_EMAIL_GOOGLE_PLAY: string;
+  SUPPORT_EMAIL_APP_STORE: string;
+  BUILDER_HOME_URL: string;
+  BUILDER_LOGO_URL: string;
 }> = Object.freeze(values);

@@ -62,14 +62,30 @@ export function fakeLinks(initialURL: string | null = null): FakeLinks {
 }
 
 export interface FakeOrientation extends OrientationService {
+  /** Portrait-up locks asked for. */
   locks: number;
+  /** Every request in order: "portrait", "landscape", "unlock". */
+  requests: string[];
+  /** When set, every request fails with this error. */
+  refuseWith?: Error;
 }
 
 export function fakeOrientation(): FakeOrientation {
   return {
     locks: 0,
+    requests: [],
     async lockPortraitUp() {
       this.locks += 1;
+      this.requests.push('portrait');
+      if (this.refuseWith) throw this.refuseWith;
+    },
+    async lockLandscape() {
+      this.requests.push('landscape');
+      if (this.refuseWith) throw this.refuseWith;
+    },
+    async unlock() {
+      this.requests.push('unlock');
+      if (this.refuseWith) throw this.refuseWith;
     },
   };
 }

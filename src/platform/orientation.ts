@@ -6,4 +6,6 @@ export const orientation: OrientationService = {
     ScreenOrientation.lockPlatformAsync({
       screenOrientationArrayIOS: [ScreenOrientation.Orientation.PORTRAIT_UP],
     }),
+  lockLandscape: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
+  unlock: () => ScreenOrientation.unlockAsync(),
 };

@@ -3,4 +3,6 @@ import type { OrientationService } from './types';
 // Browsers lock orientation only in full screen; the web build leaves it to the page.
 export const orientation: OrientationService = {
   lockPortraitUp: async () => {},
+  lockLandscape: async () => {},
+  unlock: async () => {},
 };

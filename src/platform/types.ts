@@ -31,6 +31,10 @@ export interface LinkService {
 export interface OrientationService {
   /** Locks the screen to portrait-up alone. */
   lockPortraitUp(): Promise<void>;
+  /** Locks the screen to landscape (either side). */
+  lockLandscape(): Promise<void>;
+  /** Lets the screen follow the device again. */
+  unlock(): Promise<void>;
 }
 
 export interface ErrorHandlerService {

@@ -1,45 +1,39 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Placeholder } from '../app/Placeholder';
-import type { ComponentRecord } from './records';
+import { DataBindingProvider } from 'vellomark';
+import { DataSourceManager } from './DataSourceManager';
+import { ProjectLocalListener } from './designer/ProjectLocalListener';
+import type { AppWrapperProps } from './hostTypes';
+import { NavigatorTree } from './NavigatorTree';
+import { WebAppManager } from './WebAppManager';
 
-export interface AppWrapperProps {
-  components?: ComponentRecord;
-  projectId?: string;
-  appId?: string;
-  [field: string]: unknown;
-}
+export type { AppWrapperProps } from './hostTypes';
 
-function firstScreen(node: ComponentRecord | undefined): ComponentRecord | undefined {
-  if (!node) return undefined;
-  if (node.type === 'Screen') return node;
-  for (const child of node.children ?? []) {
-    const found = firstScreen(child);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-/** Stand-in for the project run-time: names the project's first screen and what it holds. */
+/** The host of one project: data sources and bindings above the navigator tree (or designer). */
 export function AppWrapper(props: AppWrapperProps) {
-  const screen = firstScreen(props.components);
+  const Content = props.isDndEditor || props.isEditorPreview ? ProjectLocalListener : NavigatorTree;
+  const element = (
+    <DataSourceManager
+      localDataSources={props.localDataSources}
+      dataSourceLinks={props.dataSourceLinks}
+    >
+      <DataBindingProvider
+        {...props}
+        localDataSources={props.localDataSources}
+        dataSourceLinks={props.dataSourceLinks}
+      >
+        <Content {...props} />
+      </DataBindingProvider>
+    </DataSourceManager>
+  );
+  if (!props.webAppId) return element;
   return (
-    <Placeholder name="Project run-time">
-      <Text style={styles.line}>First screen: {screen?.name ?? 'none'}</Text>
-      <View>
-        {(screen?.children ?? []).map((child) => (
-          <Text key={child.id} style={styles.item}>
-            {child.type} {child.name}
-            {typeof child.properties?.Text === 'string' && child.properties.Text !== ''
-              ? `: ${child.properties.Text}`
-              : ''}
-          </Text>
-        ))}
-      </View>
-    </Placeholder>
+    <WebAppManager
+      webAppId={props.webAppId}
+      containerStyle={props.containerStyle}
+      updateAvailability={props.updateAvailability}
+      updateIcon={props.updateIcon}
+      updateTitle={props.updateTitle}
+    >
+      {element}
+    </WebAppManager>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { fontSize: 16, color: '#1b1b1f', marginBottom: 8 },
-  item: { fontSize: 14, color: '#1b1b1f', marginLeft: 8 },
-});

@@ -1,0 +1,378 @@
+import { ComponentUtils } from 'builder-runtime';
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { inIframe } from '../app/shared';
+import { APIComponentManager } from '../components/services/APIComponentManager';
+import { getViewClass } from '../components/visual/classes';
+import { sendToSimplePhoneScreen } from './designer/messages';
+import type { NavigatorTreeProps, ScreenProps } from './hostTypes';
+import { LiveTestScreenIdRedirector } from './LiveTestScreenIdRedirector';
+import { ModuleUtils } from './ModuleUtils';
+import {
+  contentOptionsToScreenOptions,
+  tabBarOptionsToScreenOptions,
+  toScreenOptions,
+} from './navigatorOptions';
+import { ProjectErrorAlert } from './ProjectErrorAlert';
+import type { AssetMap, ComponentRecord } from './records';
+import {
+  type NavigatorDetails,
+  type Options,
+  RootStack,
+  type ScreenDetails,
+  navTypes,
+  navigatorCreatorFor,
+  navigatorKindOf,
+} from './RootStack';
+import { makeScreen } from './screen/Screen';
+import { WebAppFooter } from './WebAppFooter';
+
+interface NavigatorTreeState {
+  runVariableInitCode: boolean;
+}
+
+const MOBILE_AGENT = /Android|iPhone|iPad|iPod|Mobile|IEMobile|Opera Mini/i;
+
+function isMobileBrowser(): boolean {
+  return typeof navigator !== 'undefined' && MOBILE_AGENT.test(navigator.userAgent ?? '');
+}
+
+function versionPresent(version: number | undefined): version is number {
+  return version !== undefined && version !== null && version !== 0;
+}
+
+/** The project's component tree as nested navigators whose leaves are screens. */
+export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeState> {
+  state: NavigatorTreeState = { runVariableInitCode: false };
+  ranVariableInitCode = false;
+  apiComponentManager: APIComponentManager;
+  private mountedOnce = false;
+  /** Screen classes of the current project record; a new record (or a raised flag) makes new ones. */
+  private screenClasses = new Map<string, ComponentType<any>>();
+  private screenClassesFor?: { props: NavigatorTreeProps; flagRaises: number };
+  private flagRaises = 0;
+
+  constructor(props: NavigatorTreeProps) {
+    super(props);
+    this.resetRunVariableInitCode = this.resetRunVariableInitCode.bind(this);
+    this.getComponentOnHiddenScreen = this.getComponentOnHiddenScreen.bind(this);
+    this.apiComponentManager = new APIComponentManager();
+    this.apiComponentManager.instantiateAPIComponents(props.apiComponents, props);
+  }
+
+  UNSAFE_componentWillMount(): void {
+    this.apiComponentManager.mountAPIComponents();
+    this.executeVariableInitCode();
+    this.mountedOnce = true;
+  }
+
+  componentDidUpdate(previous: NavigatorTreeProps): void {
+    if (previous.hash === this.props.hash) return;
+    this.apiComponentManager.unmountAPIComponents();
+    this.apiComponentManager.instantiateAPIComponents(this.props.apiComponents, this.props);
+    this.apiComponentManager.mountAPIComponents();
+    this.executeVariableInitCode();
+  }
+
+  componentWillUnmount(): void {
+    this.apiComponentManager.unmountAPIComponents();
+  }
+
+  getComponentOnHiddenScreen(id: string): ComponentRecord | false | undefined {
+    return ComponentUtils.getComponentById(id, this.props.components ?? undefined, {}) as
+      | ComponentRecord
+      | false
+      | undefined;
+  }
+
+  executeVariableInitCode(): void {
+    if (this.ranVariableInitCode && !this.props.isCompanion) return;
+    this.ranVariableInitCode = true;
+    this.flagRaises += 1;
+    if (this.mountedOnce) this.setState({ runVariableInitCode: true });
+    // Before the first drawing the state is set directly.
+    else this.state = { ...this.state, runVariableInitCode: true };
+  }
+
+  resetRunVariableInitCode(): void {
+    if (this.state.runVariableInitCode) this.setState({ runVariableInitCode: false });
+  }
+
+  getTabIcon(properties: ComponentRecord['properties']) {
+    const tab = properties?.tabNavigationOptions;
+    if (!tab) return undefined;
+    const Image = getViewClass('Image');
+    const treeProps = this.props;
+    const TabIcon = ({ focused }: { focused: boolean }) => {
+      const inactive = tab.inactiveTabIcon ? tab.inactiveTabIcon : tab.activeTabIcon;
+      return (
+        <Image
+          testID={focused ? 'activeTabIcon' : 'inactiveTabIcon'}
+          Picture={focused ? tab.activeTabIcon : inactive}
+          {...treeProps}
+          resizeMode="contain"
+          jwtToken={treeProps.userAccessToken}
+          style={{ width: 31, height: 29, maxHeight: '100%', maxWidth: '100%', flex: 0 }}
+          isNavigatorTabIcon
+        />
+      );
+    };
+    return TabIcon;
+  }
+
+  private designerAncestors(): string[] | undefined {
+    const { isDndEditor, dndScreenId, components } = this.props;
+    if (!isDndEditor || !dndScreenId || !components) return undefined;
+    const map = ComponentUtils.getParentIdsById(components) as Record<string, string[]>;
+    return map[dndScreenId] ?? [];
+  }
+
+  /** Route options shared by navigator and screen routes, merged in order. */
+  private routeOptions(node: ComponentRecord, designerFirst: boolean): Options {
+    const stored = (node.properties?.navigationOptions ?? {}) as Options;
+    const own = toScreenOptions(stored);
+    const options: Options = { title: node.name ?? node.id, ...own };
+    const icon = this.getTabIcon(node.properties);
+    if (icon) options.tabBarIcon = icon;
+    const designer = this.props.isDndEditor ? { swipeEnabled: false } : {};
+    const hidden = stored.tabBarVisible === false ? { tabBarStyle: { display: 'none' } } : {};
+    delete options.tabBarVisible;
+    delete options.drawerLockMode;
+    return designerFirst
+      ? { ...options, ...designer, ...hidden }
+      : { ...options, ...hidden, ...designer };
+  }
+
+  createNavigator(node: ComponentRecord): NavigatorDetails {
+    const config = (node.properties?.config ?? {}) as Options;
+    const tabBarOptions = (config.tabBarOptions ?? {}) as Options;
+    const screenOptions: Options = {
+      headerShown: false,
+      ...((config.screenOptions as Options | undefined) ?? {}),
+      ...contentOptionsToScreenOptions(config.contentOptions as Options | undefined),
+      ...tabBarOptionsToScreenOptions(tabBarOptions),
+    };
+    if (tabBarOptions.upperCaseLabel === false) {
+      screenOptions.tabBarLabelStyle = { textTransform: 'none' };
+    }
+    if (config.lazy) screenOptions.lazy = true;
+    const navConfig: Options = { ...config, screenOptions };
+    delete navConfig.tabBarOptions;
+    delete navConfig.contentOptions;
+    delete navConfig.lazy;
+
+    const ancestors = this.designerAncestors();
+    if (ancestors) {
+      const index = ancestors.indexOf(node.id);
+      if (index === 0) navConfig.initialRouteName = this.props.dndScreenId;
+      else if (index > 0) navConfig.initialRouteName = ancestors[index - 1];
+    }
+
+    const kind = navigatorKindOf(node);
+    if (Platform.OS === 'web' && node.reactType === 'StackNavigator') {
+      screenOptions.cardStyle = {
+        ...((screenOptions.cardStyle as Options | undefined) ?? {}),
+        ...((config.cardStyle as Options | undefined) ?? {}),
+        flex: 1,
+      };
+      delete navConfig.cardStyle;
+    }
+
+    const showLabelIcon = node.properties?.showLabelIcon;
+    if (node.reactType?.includes('TabNavigator') && showLabelIcon) {
+      screenOptions.tabBarShowLabel =
+        showLabelIcon === 'showLabel' || showLabelIcon === 'showLabelAndIcon';
+      if (kind === 'topTabs') screenOptions.tabBarShowIcon = showLabelIcon !== 'showLabel';
+      if (showLabelIcon === 'showLabel') {
+        screenOptions.tabBarIconStyle = { display: 'none' };
+        const labelStyle: Options = { flex: 1, textAlignVertical: 'center' };
+        if (Platform.OS === 'ios')
+          labelStyle.paddingTop = node.reactType === 'BottomTabNavigator' ? 20 : 0;
+        else if (Platform.OS === 'web') labelStyle.paddingTop = 20;
+        screenOptions.tabBarLabelStyle = labelStyle;
+      }
+    }
+
+    const details: NavigatorDetails = {
+      id: node.id,
+      navConfig,
+      navigatorCreator: navigatorCreatorFor(kind),
+      navigationOptions: this.routeOptions(node, true),
+    };
+    if (this.props.isDndEditor) {
+      details.screenListeners = ({ route }: { route: { name: string } }) => ({
+        tabPress: (event: { preventDefault(): void }) => {
+          event.preventDefault();
+          sendToSimplePhoneScreen({ type: 'requestScreenSwitch', screenId: route.name });
+        },
+      });
+    }
+    return details;
+  }
+
+  createScreen(node: ComponentRecord): ScreenDetails {
+    return { id: node.id, navigationOptions: this.routeOptions(node, false) };
+  }
+
+  buildScreenProps(): ScreenProps {
+    const props = this.props;
+    const tree = this;
+    const assets: AssetMap = {
+      ...(props.assets ?? {}),
+      ...ModuleUtils.getModuleAssetsWithProjectUris(props.modulesAddedToProject ?? [], props.appId),
+    };
+    return {
+      modulesAddedToProject: props.modulesAddedToProject,
+      customProperties: props.customProperties,
+      components: props.components,
+      apiComponentManager: this.apiComponentManager,
+      apiComponents: props.apiComponents,
+      blockly: props.blockly,
+      assets,
+      settings: props.settings,
+      userAccessToken: props.userAccessToken,
+      isCompanion: props.isCompanion,
+      projectId: props.projectId,
+      updateCurrentAppBlockly: props.updateCurrentAppBlockly,
+      // Read when a screen builds, so that only builds made while the flag is up run the code.
+      get runVariableInitCode() {
+        return tree.state.runVariableInitCode;
+      },
+      resetRunVariableInitCode: this.resetRunVariableInitCode,
+      setScreenId: props.setScreenId,
+      bindingManager: { ...(props.bindingManager ?? {}) },
+      dataSourceManager: props.dataSourceManager,
+      isDndEditor: props.isDndEditor,
+      isEditorPreview: props.isEditorPreview,
+      isReadOnly: props.isReadOnly,
+      screenHeightPercentage: props.screenHeightPercentage,
+      getComponentOnHiddenScreen: this.getComponentOnHiddenScreen,
+      selectedComponentId: props.selectedComponentId,
+      hasPhoneFrame: props.hasPhoneFrame,
+      webAppId: props.webAppId,
+      activePanel: props.activePanel,
+    };
+  }
+
+  /**
+   * The screen class of a route. A new project record, or a raised initialisation flag, gives
+   * every route a new class (and so a new screen); lowering the flag keeps the classes, so the
+   * first screen is not built twice at start.
+   */
+  private screenClass(screenId: string, screenProps: ScreenProps): ComponentType<any> {
+    const current = this.screenClassesFor;
+    if (!current || current.props !== this.props || current.flagRaises !== this.flagRaises) {
+      this.screenClasses = new Map();
+      this.screenClassesFor = { props: this.props, flagRaises: this.flagRaises };
+    }
+    let cls = this.screenClasses.get(screenId);
+    if (!cls) {
+      cls = makeScreen(screenId, screenProps);
+      this.screenClasses.set(screenId, cls);
+    }
+    return cls;
+  }
+
+  private drawing(): ReactNode {
+    const props = this.props;
+    const screenProps = this.buildScreenProps();
+    const rootStackNavigatorOptions: Options = {
+      headerMode: 'none',
+      screenOptions: { headerShown: false, cardStyle: { backgroundColor: 'white' } },
+    };
+    const ancestors = this.designerAncestors();
+    if (ancestors) {
+      if (!ComponentUtils.getComponentById(props.dndScreenId!, props.components!, {})) {
+        throw new Error(`The designer screen ${props.dndScreenId} is not in the project`);
+      }
+      rootStackNavigatorOptions.initialRouteName = ancestors.length
+        ? ancestors[ancestors.length - 1]
+        : props.dndScreenId;
+    }
+
+    const framedInPage = inIframe() && Boolean(props.isWebApp);
+    const version = props.vellomarkVersion;
+    const frameForced =
+      (framedInPage && version !== undefined && version < 285) ||
+      (Boolean(props.hasPhoneFrame) && versionPresent(version));
+    const containerStyle = props.containerStyle ?? {};
+    const frameStyle = versionPresent(version)
+      ? containerStyle.phoneFrame
+      : containerStyle.legacyPhoneFrame;
+    let contentStyle: object | undefined = { flex: 1 };
+    if (props.isWebApp) {
+      if (frameForced) contentStyle = frameStyle;
+      else if (props.hasPhoneFrame && !isMobileBrowser()) contentStyle = frameStyle;
+      else contentStyle = containerStyle.noPhoneFrame;
+    }
+
+    const stack = RootStack({
+      component: screenProps.components,
+      navTypes,
+      rootStackNavigatorOptions,
+      getNavDetails: (node) => this.createNavigator(node),
+      getScreenDetails: (node) => this.createScreen(node),
+      createScreen: (screenId) => this.screenClass(screenId, screenProps),
+    });
+    const StackScreen = typeof stack === 'function' ? stack : undefined;
+    let content: ReactNode = (
+      <View style={contentStyle as ViewStyle}>
+        <View style={styles.appContainerMobile} testID="root-stack-wrapper">
+          {StackScreen ? <StackScreen /> : (stack as ReactNode)}
+          <LiveTestScreenIdRedirector
+            components={props.components}
+            liveTestScreenId={props.liveTestScreenId}
+          />
+        </View>
+      </View>
+    );
+    if (props.isCompanion) return content;
+
+    if (frameForced) {
+      content = <View style={containerStyle.phoneFrameWrapper as ViewStyle}>{content}</View>;
+    }
+    const footer =
+      framedInPage && !props.hasNoVelloBrandingInEmbeddedWebApp ? <WebAppFooter /> : null;
+    const settings = props.settings ?? {};
+    if (settings.ignoreNotchArea) {
+      return (
+        <View style={styles.appContainerMobile}>
+          {content}
+          {footer}
+        </View>
+      );
+    }
+    return (
+      <SafeAreaView
+        style={[
+          styles.appContainerMobile,
+          settings.notchAreaColor ? { backgroundColor: settings.notchAreaColor } : null,
+        ]}
+      >
+        {content}
+        {footer}
+      </SafeAreaView>
+    );
+  }
+
+  render(): ReactNode {
+    const components = this.props.components;
+    if (!components || !components.children?.length) return null;
+    try {
+      return this.drawing();
+    } catch (error) {
+      return (
+        <ProjectErrorAlert
+          error={error}
+          projectId={this.props.projectId}
+          resetLiveTestingProjectId={this.props.resetLiveTestingProjectId}
+        />
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  appContainerMobile: { flex: 1, width: '100%' },
+});

@@ -1,0 +1,156 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType, ReactElement } from 'react';
+import { toNavigatorProps } from './navigatorOptions';
+import type { ComponentRecord } from './records';
+
+export type NavigatorKind = 'stack' | 'drawer' | 'bottomTabs' | 'topTabs';
+
+/** The navigator kinds by `reactType`, in this order. */
+export const navTypes = [
+  'DrawerNavigator',
+  'StackNavigator',
+  'TabNavigator',
+  'TopTabNavigator',
+  'BottomTabNavigator',
+] as const;
+
+export type Options = Record<string, unknown>;
+
+interface NavigatorObject {
+  Navigator: ComponentType<any>;
+  Screen: ComponentType<any>;
+}
+
+/** Makes (or gives back) the navigator of one node; navigators live as long as their node. */
+export type NavigatorCreator = (nodeId: string) => NavigatorObject;
+
+const factories: Record<NavigatorKind, () => NavigatorObject> = {
+  stack: createStackNavigator as unknown as () => NavigatorObject,
+  drawer: createDrawerNavigator as unknown as () => NavigatorObject,
+  bottomTabs: createBottomTabNavigator as unknown as () => NavigatorObject,
+  topTabs: createMaterialTopTabNavigator as unknown as () => NavigatorObject,
+};
+
+const navigators = new Map<string, NavigatorObject>();
+
+/**
+ * The navigator creator of a kind. The navigator made for a node is kept, so its navigation
+ * state (open tab, stack) survives every new drawing of the tree.
+ */
+export function navigatorCreatorFor(kind: NavigatorKind): NavigatorCreator {
+  return (nodeId) => {
+    const key = `${kind}:${nodeId}`;
+    let navigator = navigators.get(key);
+    if (!navigator) {
+      navigator = factories[kind]();
+      navigators.set(key, navigator);
+    }
+    return navigator;
+  };
+}
+
+/** The navigator kind of a navigator node. */
+export function navigatorKindOf(node: ComponentRecord): NavigatorKind {
+  switch (node.reactType) {
+    case 'DrawerNavigator':
+      return 'drawer';
+    case 'TabNavigator':
+      return node.properties?.config?.tabBarPosition === 'top' ? 'topTabs' : 'bottomTabs';
+    case 'TopTabNavigator':
+      return 'topTabs';
+    case 'BottomTabNavigator':
+      return 'bottomTabs';
+    default:
+      return 'stack';
+  }
+}
+
+export interface NavigatorDetails {
+  id: string;
+  navConfig: Options;
+  navigatorCreator: NavigatorCreator;
+  navigationOptions: Options;
+  /** Listeners of every route of the navigator (the designer's tab press). */
+  screenListeners?: unknown;
+}
+
+export interface ScreenDetails {
+  id: string;
+  navigationOptions: Options;
+}
+
+export interface RootStackProps {
+  component?: ComponentRecord | null;
+  navTypes: readonly string[];
+  rootStackNavigatorOptions: Options;
+  navConfig?: Options;
+  getNavDetails: (node: ComponentRecord) => NavigatorDetails;
+  getScreenDetails: (node: ComponentRecord) => ScreenDetails;
+  createScreen: (screenId: string) => ComponentType<any>;
+  navigatorCreator?: NavigatorCreator;
+  screenListeners?: unknown;
+}
+
+const isNavigatorNode = (node: ComponentRecord, types: readonly string[]) =>
+  node.reactType !== undefined && types.includes(node.reactType);
+
+/**
+ * Turns one node into its navigator (or, for a "Screen" node, its screen class). Called as a
+ * plain function for nested nodes.
+ */
+export function RootStack(props: RootStackProps): ReactElement | ComponentType<any> | null {
+  const node = props.component;
+  if (!node) return null;
+  if (node.type === 'Screen') return props.createScreen(node.id);
+
+  const creator = props.navigatorCreator ?? navigatorCreatorFor('stack');
+  const config = isNavigatorNode(node, props.navTypes)
+    ? (props.navConfig ?? {})
+    : props.rootStackNavigatorOptions;
+  const { Navigator, Screen } = creator(node.id);
+
+  const routes = (node.children ?? []).filter(Boolean).map((child) => {
+    const details: Partial<NavigatorDetails> & ScreenDetails = isNavigatorNode(
+      child,
+      props.navTypes,
+    )
+      ? props.getNavDetails(child)
+      : props.getScreenDetails(child);
+    const content = RootStack({
+      ...props,
+      component: child,
+      navigatorCreator: details.navigatorCreator,
+      navConfig: details.navConfig,
+      screenListeners: details.screenListeners,
+    });
+    if (typeof content === 'function') {
+      return (
+        <Screen
+          key={child.id}
+          name={child.id}
+          component={content}
+          options={details.navigationOptions}
+        />
+      );
+    }
+    return (
+      <Screen key={child.id} name={child.id} options={details.navigationOptions}>
+        {() => content}
+      </Screen>
+    );
+  });
+
+  const { props: navigatorProps, screenOptions } = toNavigatorProps(config);
+  return (
+    <Navigator
+      {...navigatorProps}
+      screenOptions={screenOptions}
+      {...(props.screenListeners ? { screenListeners: props.screenListeners } : {})}
+    >
+      {routes}
+    </Navigator>
+  );
+}

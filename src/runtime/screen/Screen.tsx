@@ -1,0 +1,620 @@
+import { ComponentUtils, FunctionPropUtils, POSITION } from 'builder-runtime';
+import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  KeyboardAvoidingView,
+  type NativeEventSubscription,
+  Platform,
+  StatusBar,
+  TouchableWithoutFeedback,
+} from 'react-native';
+import { v4 as uuidv4 } from 'uuid';
+import {
+  fetchOrCopyExternalAssetIfNeeded,
+  getAssetURI,
+  getFilePath,
+  readBase64File,
+} from 'vellomark';
+import { bindFunctionsToClass } from '../../app/shared';
+import { VCOMPONENTS } from '../../components/catalogue';
+import type { APIComponentLike } from '../../components/services/APIComponentManager';
+import { getViewClass } from '../../components/visual/classes';
+import { platform } from '../../platform';
+import type { ScreenProps, ScreenState } from '../hostTypes';
+import { ModuleUtils } from '../ModuleUtils';
+import type { ComponentRecord } from '../records';
+import { defaultReactComponentGenerator, type ElementGenerator } from './generators';
+import { screenMixinTables } from './mixins';
+import {
+  blocksCodeOperations,
+  childOperations,
+  designerOperations,
+  layoutOperations,
+} from './operations';
+import { ViewWithProps } from './ViewWithProps';
+
+type Navigation = {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  navigate(...args: unknown[]): void;
+  setParams(params: object): void;
+  isFocused?(): boolean;
+};
+
+export interface ScreenRouteProps {
+  navigation?: Navigation;
+  route?: { key: string; name: string; params?: object };
+  [field: string]: unknown;
+}
+
+type AnyFunction = (...args: any[]) => any;
+
+/** Operations bound onto the screen from the feature tables; features add to them. */
+export interface ScreenOperations {
+  insertComponent(record: ComponentRecord, state: ScreenState, parentId: string, index: number): void;
+  evalBlocklyCode(state: ScreenState, blocks: unknown, screenId: string, props: unknown): void;
+  modIdEvalModuleCodeInstiateAPIComponent(
+    state: ScreenState,
+    moduleId: string,
+    props: unknown,
+    node: unknown,
+  ): void;
+  getPushNotificationComponentSettings(settings: unknown): unknown;
+  getPushNotification?(appIds: unknown): unknown;
+  setComponentHeightWidthStyling(node: ComponentRecord, parent?: ComponentRecord | null): unknown;
+  convertDndPositionToMobileStyle(components: ComponentRecord): void;
+  getMaximumScreenHeight(): number;
+  setComponentComputedSize(event: unknown, key: string): void;
+  callAllVariableChangeHandlers(): void;
+  setDndEditorZIndex(): void;
+  onMessageFromSimplePhoneScreen(message: unknown): void;
+  editorReactComponentGenerator?: ElementGenerator;
+  editorLayoutReactComponentGenerator?: ElementGenerator;
+  wrapInEventHandler?(elements: ReactNode, screenId: string): ReactNode;
+  [operation: string]: unknown;
+}
+
+export type ScreenInstance = Screen & ScreenOperations;
+
+const MODAL_TYPES = [
+  { type: 'BarcodeScanner', name: 'Barcode Scanner' },
+  { type: 'Video Recorder', name: 'Video Recorder' },
+] as const;
+
+const isWeb = () => Platform.OS === 'web';
+
+/** Components that are data viewers whose items are laid out by the viewer itself. */
+function isNonCustomDataViewer(node: ComponentRecord): boolean {
+  const viewType = node.reactType ?? node.type;
+  if (viewType !== 'DataViewer' && node.type !== 'Grid View' && node.type !== 'DataViewer')
+    return false;
+  const config = node.properties?.DataViewerConfig as { itemLayoutSelection?: string } | undefined;
+  return config?.itemLayoutSelection !== 'custom';
+}
+
+// The bound methods that are handed out as plain functions.
+const BOUND_METHODS = [
+  'getScreen',
+  'getScreenComponent',
+  'setProp',
+  'setState',
+  'getComponentEventListFunction',
+  'registerComponentWithScreen',
+  'convertUndefinedToEmptyString',
+  'receiveCanvasReturnValueMessage',
+  'getComponentComputedHeight',
+  'getComponentComputedWidth',
+  'setKeepAwake',
+  'saveScreenSize',
+  'convertDndPositionToMobileStyle',
+  'getColorScheme',
+  'setComponentHeightWidthStyling',
+  'mapComponentNameToId',
+] as const;
+
+/**
+ * The running screen of one route. `makeScreen` gives every drawing of the navigator tree a new
+ * subclass that fixes the screen id and the drawing's `ScreenProps`.
+ */
+export class Screen extends Component<ScreenRouteProps, ScreenState> {
+  static ComponentUtils = ComponentUtils;
+  static screenId = '';
+  static classScreenProps: ScreenProps;
+
+  screenId: string;
+  screenProps: ScreenProps;
+  userProcs: Record<string, AnyFunction> = {};
+  variableNameToChangeHandlers: Record<string, AnyFunction[]> = {};
+  componentIdToComponent: Record<string, unknown> = {};
+  returnMessageUuidToPromise: Record<string, unknown> = {};
+  phaserComponentIdToInfo: Record<string, unknown> = {};
+  componentIdToComputedSize: Record<string, Record<string, number>> = {};
+  dragChildIdToStartPosition: Record<string, unknown> = {};
+  componentIdToStartPosition: Record<string, unknown> = {};
+  componentIdToRef: Record<string, unknown> = {};
+  didFocusSubscription: () => void = () => {};
+  didBlurSubscription: () => void = () => {};
+  wasFocused?: boolean;
+  layoutDragId: string;
+  backHandler?: NativeEventSubscription;
+  componentEventListFunction?: AnyFunction;
+  opensFallbackTimer?: ReturnType<typeof setTimeout>;
+  forCompanionListener?: (event: Event) => void;
+  unmounted = false;
+
+  getBase64OfUrl: (addressOrName: string) => Promise<string | Error>;
+  getGroupChildren: (node: ComponentRecord, excludedIds?: string[]) => ComponentRecord[];
+  getComponents: () => ComponentRecord;
+  getAPIComponentInstance: (id: string) => APIComponentLike | undefined;
+  getApiContainer: () => ComponentRecord | undefined;
+
+  constructor(props: ScreenRouteProps) {
+    super(props);
+    const self = this as unknown as ScreenInstance;
+    const ctor = this.constructor as typeof Screen;
+    this.screenId = ctor.screenId;
+    this.screenProps = ctor.classScreenProps;
+
+    // 1. Instance functions.
+    this.getBase64OfUrl = async (addressOrName) => {
+      if (!addressOrName) return new Error('Invalid asset.');
+      if (/^https?:/.test(addressOrName)) {
+        return readBase64File(await fetchOrCopyExternalAssetIfNeeded(addressOrName));
+      }
+      const state = this.state ?? ({} as Partial<ScreenState>);
+      const uri = await getAssetURI(
+        addressOrName,
+        state.assets ?? this.screenProps.assets,
+        state.userAccessToken ?? this.screenProps.userAccessToken ?? null,
+        state.isCompanion ?? this.screenProps.isCompanion ?? false,
+      );
+      return readBase64File(getFilePath(uri));
+    };
+    this.getGroupChildren = (node, excludedIds = []) => {
+      const out: ComponentRecord[] = [];
+      for (const child of node.children ?? []) {
+        if (!child || excludedIds.includes(child.id)) continue;
+        out.push(child);
+        if (child.type === 'Group' && child.properties?.Visible) {
+          out.push(...this.getGroupChildren(child, excludedIds));
+        }
+      }
+      return out;
+    };
+    this.getComponents = () => this.state.components;
+    this.getAPIComponentInstance = (id) =>
+      this.screenProps.apiComponentManager?.getAPIComponentInstance(id);
+    this.getApiContainer = () => this.screenProps.apiComponents?.ApiContainer ?? undefined;
+
+    // 2. Focus and blur.
+    const navigation = props.navigation;
+    if (navigation) {
+      this.didFocusSubscription = navigation.addListener('focus', () => {
+        this.wasFocused = true;
+        this.callOpensFunction();
+      });
+      this.didBlurSubscription = navigation.addListener('blur', () => this.onScreenBlur());
+    }
+
+    // 3. The feature tables, then 4. the methods handed out as plain functions.
+    for (const table of [
+      childOperations,
+      blocksCodeOperations,
+      layoutOperations,
+      designerOperations,
+      ...screenMixinTables(),
+    ]) {
+      bindFunctionsToClass(table as Record<string, unknown>, this);
+    }
+    for (const name of BOUND_METHODS) {
+      const method = (self as Record<string, unknown>)[name];
+      if (typeof method === 'function') {
+        (self as Record<string, unknown>)[name] = (method as AnyFunction).bind(this);
+      }
+    }
+
+    // 5. and 6.
+    this.layoutDragId = uuidv4();
+    this.state = this.process({ ...props, screenProps: this.screenProps });
+  }
+
+  private get ops(): ScreenInstance {
+    return this as unknown as ScreenInstance;
+  }
+
+  getScreen(): ScreenInstance {
+    return this.ops;
+  }
+
+  getScreenComponent(): ComponentRecord {
+    return this.state.components;
+  }
+
+  setComponentEventListFunction(fn: AnyFunction): void {
+    this.componentEventListFunction = fn;
+  }
+
+  getComponentEventListFunction(): AnyFunction {
+    return this.componentEventListFunction ?? (() => []);
+  }
+
+  /** Builds the screen's state from its part of the project tree. The project is never edited. */
+  process(props: ScreenRouteProps & { screenProps: ScreenProps }): ScreenState {
+    const screenProps = props.screenProps;
+    const ops = this.ops;
+    const found = ComponentUtils.getScreenForComponent(this.screenId, screenProps.components);
+    const screenNode: ComponentRecord =
+      found && typeof found === 'object'
+        ? { ...(found as ComponentRecord), children: [...((found as ComponentRecord).children ?? [])] }
+        : { id: this.screenId, type: 'View', reactType: 'View', properties: {}, children: [] };
+
+    const state: ScreenState = {
+      modulesAddedToProject: screenProps.modulesAddedToProject,
+      customProperties: screenProps.customProperties,
+      components: screenNode,
+      blockly: screenProps.blockly?.[this.screenId],
+      assets: screenProps.assets,
+      userAccessToken: screenProps.userAccessToken,
+      isCompanion: screenProps.isCompanion,
+      projectId: screenProps.projectId,
+      componentDraggingHeightWidth: {},
+      singletonModalIds: {
+        BarcodeScanner: { id: uuidv4(), name: 'Barcode Scanner' },
+        'Video Recorder': { id: uuidv4(), name: 'Video Recorder' },
+      },
+      layoutDragData: { componentId: null, event: null },
+      updatedModuleComponentIds: true,
+    };
+
+    // The project's modal non-visual components, then the two singleton modals, go first.
+    for (const node of screenProps.apiComponents?.ApiContainer?.children ?? []) {
+      if (node?.isModal) ops.insertComponent({ ...node }, state, screenNode.id, 0);
+    }
+    for (const { type, name } of MODAL_TYPES) {
+      const entry = VCOMPONENTS[type] as Record<string, unknown> | undefined;
+      const modal: ComponentRecord = {
+        type,
+        translatedName: name,
+        isApi: entry?.IsApi as boolean | undefined,
+        isModal: entry?.IsModal as boolean | undefined,
+        properties: {},
+        children: [],
+        id: state.singletonModalIds[type].id,
+        name: `${name.replace(/ /g, '_')}_API_Modal`,
+      };
+      if (entry?.ReactType !== undefined) modal.reactType = entry.ReactType as string;
+      ops.insertComponent(modal, state, screenNode.id, 0);
+    }
+
+    state.components = ComponentUtils.copy(state.components, (node: ComponentRecord) => {
+      const properties = { ...(node.properties ?? {}), key: node.id, projectId: screenProps.projectId };
+      node.properties = properties;
+      FunctionPropUtils.parseFunctionProps(node);
+    });
+
+    if (!screenProps.isDndEditor) {
+      ops.evalBlocklyCode(state, state.blockly, this.screenId, props);
+    }
+
+    const modules: ComponentRecord[] = [];
+    ComponentUtils.componentSearch(state.components, (node: ComponentRecord) => {
+      if (typeof node.type === 'string' && node.type.includes('module:')) modules.push(node);
+      return false;
+    });
+    for (const node of modules) {
+      ops.modIdEvalModuleCodeInstiateAPIComponent(
+        state,
+        node.type.slice(node.type.indexOf('module:') + 'module:'.length),
+        props,
+        node,
+      );
+    }
+
+    if (!screenProps.isDndEditor) {
+      const instances = screenProps.apiComponentManager?.getAPIComponentInstances();
+      for (const instance of instances?.values() ?? []) {
+        const moduleTypeId = instance.props?.moduleTypeId;
+        if (instance.id && moduleTypeId) {
+          ops.modIdEvalModuleCodeInstiateAPIComponent(state, String(moduleTypeId), props, instance);
+        }
+      }
+      const appIds = ops.getPushNotificationComponentSettings(screenProps.settings);
+      if (appIds && ops.getPushNotification) ops.getPushNotification(appIds);
+    }
+
+    const bindingManager = screenProps.bindingManager;
+    if (bindingManager?.setupBindingForComponent) {
+      const bound: ComponentRecord[] = [];
+      const visit = (node: ComponentRecord) => {
+        if (node.bindings) bound.push(node);
+        return false;
+      };
+      ComponentUtils.componentSearch(state.components, visit);
+      const container = screenProps.apiComponents?.ApiContainer;
+      if (container) ComponentUtils.componentSearch(container, visit);
+      for (const node of bound) bindingManager.setupBindingForComponent(node, this, state);
+    }
+
+    state.updatedModuleComponentIds = true;
+
+    ComponentUtils.componentZOrderSearchOnScreen(
+      state.components,
+      (node: ComponentRecord, _z: number, parent: ComponentRecord | null | undefined) => {
+        const style = ops.setComponentHeightWidthStyling(node, parent);
+        if (style !== undefined && node.properties) node.properties.style = style;
+        return !isNonCustomDataViewer(node);
+      },
+      state.components,
+      0,
+    );
+
+    if (state.components.properties?.isSimple) {
+      ops.convertDndPositionToMobileStyle(state.components);
+    }
+    return state;
+  }
+
+  componentDidMount(): void {
+    const node = this.state.components;
+    const props = node.properties ?? {};
+    if (typeof props.Starts === 'function') props.Starts();
+    this.ops.callAllVariableChangeHandlers();
+    if (typeof props.BackButtonPressed === 'function') {
+      const onBack = props.BackButtonPressed as AnyFunction;
+      // Only the focused screen answers the back button; the screens below it let it through.
+      this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!this.isReallyFocused()) return false;
+        onBack();
+        return true;
+      });
+    }
+    this.ops.setDndEditorZIndex();
+    this.changeScreenOrientation();
+    this.opensFallbackTimer = setTimeout(() => {
+      this.opensFallbackTimer = undefined;
+      if (this.wasFocused || this.unmounted) return;
+      // Only a screen that really is focused opens: a route mounted behind another does not.
+      if (this.props.navigation?.isFocused && !this.props.navigation.isFocused()) return;
+      this.setState({ isScreenFocused: true });
+      this.callOpens();
+    }, 0);
+    if (this.screenProps.isDndEditor && isWeb() && typeof window !== 'undefined') {
+      this.forCompanionListener = (event: Event) =>
+        this.ops.onMessageFromSimplePhoneScreen((event as CustomEvent).detail);
+      window.addEventListener('ForCompanion', this.forCompanionListener);
+    }
+  }
+
+  componentDidUpdate(): void {
+    this.ops.setDndEditorZIndex();
+    this.changeScreenOrientation();
+    const dragId = this.state.layoutDragData.componentId;
+    if (dragId && isWeb() && typeof document !== 'undefined') {
+      const element = document.getElementsByClassName(`rndScreenElement-${this.layoutDragId}`)[0];
+      const event = this.state.layoutDragData.event as MouseEventInit | null;
+      if (element && event) {
+        const init = { ...event } as MouseEventInit & { target?: unknown };
+        init.target = element;
+        element.dispatchEvent(new MouseEvent('mousedown', init));
+      }
+    }
+  }
+
+  shouldComponentUpdate(_nextProps: ScreenRouteProps, nextState: ScreenState): boolean {
+    if (
+      this.screenProps.isDndEditor &&
+      typeof this.state.isScreenFocused === 'boolean' &&
+      nextState.isScreenFocused !== this.state.isScreenFocused
+    ) {
+      return false;
+    }
+    return true;
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.didFocusSubscription();
+    this.didBlurSubscription();
+    this.backHandler?.remove();
+    if (this.opensFallbackTimer) clearTimeout(this.opensFallbackTimer);
+    if (this.forCompanionListener && typeof window !== 'undefined') {
+      window.removeEventListener('ForCompanion', this.forCompanionListener);
+    }
+  }
+
+  private isReallyFocused(): boolean {
+    const navigation = this.props.navigation;
+    if (navigation?.isFocused) return navigation.isFocused();
+    return this.state.isScreenFocused !== false;
+  }
+
+  private callOpens(): void {
+    const opens = this.state.components.properties?.Opens;
+    if (typeof opens === 'function') opens();
+  }
+
+  callOpensFunction(): void {
+    this.setState({ isScreenFocused: true });
+    this.screenProps.setScreenId?.(this.screenId);
+    this.callOpens();
+  }
+
+  onScreenBlur(): void {
+    this.setState({ isScreenFocused: false });
+  }
+
+  changeScreenOrientation(): void {
+    if (this.state.isScreenFocused !== true || isWeb()) return;
+    const orientation = this.state.components.properties?.ScreenOrientation;
+    const service = platform.orientation;
+    const attempt = (request: () => Promise<void>, failure: string) =>
+      request().catch((error: unknown) => console.error(failure, error));
+    if (orientation === 'landscape')
+      void attempt(() => service.lockLandscape(), 'there was an error locking landscape:');
+    else if (orientation === 'portrait')
+      void attempt(() => service.lockPortraitUp(), 'there was an error locking portrait:');
+    else if (orientation === 'auto')
+      void attempt(() => service.unlock(), 'there was an error unlocking:');
+  }
+
+  /** The tree that `render` draws. */
+  treeToDraw(designerDrawing: boolean): ComponentRecord {
+    const components = this.state.components;
+    const screenProps = this.screenProps;
+    if (screenProps.isDndEditor) {
+      const root: ComponentRecord = { ...components };
+      const dragId = this.state.layoutDragData.componentId;
+      if (dragId) {
+        const original = ComponentUtils.getComponentById(
+          dragId,
+          components,
+          screenProps.apiComponents,
+        ) as ComponentRecord | undefined;
+        const target = (this.state.layoutDragData.event as { target?: Element } | null)?.target;
+        if (original && target?.getBoundingClientRect) {
+          const box = target.getBoundingClientRect();
+          const copy = JSON.parse(JSON.stringify(original)) as ComponentRecord;
+          copy.id = this.layoutDragId;
+          const properties = (copy.properties ??= {});
+          Object.assign(properties, {
+            id: this.layoutDragId,
+            isLayoutTempDraggable: true,
+            X: box.left,
+            RelativeX: box.left,
+            Y: box.top,
+            RelativeY: box.top,
+            Width: box.width,
+            Height: box.height,
+          });
+          properties.style = { ...((properties.style as object) ?? {}), left: box.left, top: box.top };
+          root.children = [copy, ...(root.children ?? [])];
+        }
+      }
+      return ComponentUtils.copyWithValidators(
+        root,
+        (node: ComponentRecord) => {
+          if (
+            node.children?.length &&
+            !ModuleUtils.isComponentTypeAModule(node.type) &&
+            !ComponentUtils.isComponentInModule(node.id, root)
+          ) {
+            node.children = this.getGroupChildren(node);
+          }
+          if (node.children) {
+            node.children = node.children.filter(
+              (child) => child.type !== 'BarcodeScanner' && child.type !== 'Video Recorder',
+            );
+          }
+        },
+        () => true,
+        (node: ComponentRecord) =>
+          node.type !== 'Group' || ComponentUtils.isComponentInModule(node.id, root),
+      ) as ComponentRecord;
+    }
+    if (screenProps.isCompanion || components.properties?.isSimple || designerDrawing) {
+      return ComponentUtils.copy(components, (node: ComponentRecord) => {
+        if (node.children) {
+          node.children = node.children.filter(
+            (child) => child.properties?.Position !== POSITION.RELATIVE_TO_DEVICE,
+          );
+        }
+      });
+    }
+    return components;
+  }
+
+  render(): ReactNode {
+    const screenProps = this.screenProps;
+    const node = this.state.components;
+    const properties = node.properties ?? {};
+    const designerDrawing = Boolean(screenProps.isDndEditor && properties.isSimple);
+    const tree = this.treeToDraw(designerDrawing);
+    const ops = this.ops;
+
+    let elements: ReactNode = ComponentUtils.createReactElement(
+      tree,
+      (
+        current: ComponentRecord,
+        children: ReactNode[],
+        parentType: string | undefined,
+        libraryFlag?: boolean,
+      ) => {
+        const viewType = current.reactType ?? current.type;
+        ComponentUtils.assignComponentProperties(
+          current,
+          this.ops,
+          parentType,
+          designerDrawing,
+          (event: unknown) =>
+            ops.setComponentComputedSize(
+              event,
+              isWeb() ? String(current.properties?.key ?? current.id) : current.id,
+            ),
+          (instance: unknown) => {
+            const id = current.properties?.id as string | undefined;
+            if (id) this.componentIdToRef[id] = instance;
+          },
+        );
+        let generator: ElementGenerator = defaultReactComponentGenerator;
+        if (
+          designerDrawing &&
+          !libraryFlag &&
+          !screenProps.isReadOnly &&
+          !ComponentUtils.isComponentInModule(current.id, tree)
+        ) {
+          const inLayout = VCOMPONENTS.isSTPComponentContainer?.(parentType, { includeLayout: true });
+          const chosen =
+            inLayout && !current.properties?.isLayoutTempDraggable
+              ? ops.editorLayoutReactComponentGenerator
+              : ops.editorReactComponentGenerator;
+          if (chosen) generator = chosen.bind(this);
+        }
+        const cls: ComponentType<any> =
+          viewType.includes('module:') || viewType === 'ViewWithProps'
+            ? ViewWithProps
+            : getViewClass(viewType);
+        return generator(cls, current.properties ?? {}, children, this.screenId);
+      },
+    ) as ReactNode;
+
+    if (isWeb() && screenProps.isDndEditor && ops.wrapInEventHandler) {
+      const selectedScreen = ComponentUtils.getScreenForComponent(
+        screenProps.selectedComponentId,
+        screenProps.components,
+      ) as ComponentRecord | boolean;
+      if (typeof selectedScreen === 'object' && selectedScreen?.id === this.screenId) {
+        elements = ops.wrapInEventHandler(elements, this.screenId);
+      }
+    }
+
+    const showStatusBar = this.state.isScreenFocused === true || screenProps.isDndEditor;
+    return (
+      <KeyboardAvoidingView
+        style={{ flex: 1 }}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {showStatusBar ? (
+          <StatusBar
+            key={String(properties.id ?? node.id)}
+            barStyle={properties.StatusBarStyle as 'default' | 'light-content' | 'dark-content'}
+            hidden={!properties.ShowStatusBar}
+            translucent={properties.TranslucentStatusBar as boolean | undefined}
+            backgroundColor={properties.StatusBarColor as string | undefined}
+          />
+        ) : null}
+        <TouchableWithoutFeedback key="screenElements" onPress={Keyboard.dismiss} accessible={false}>
+          {elements as ReactElement}
+        </TouchableWithoutFeedback>
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+/** A new screen class for one screen route of one drawing of the navigator tree. */
+export function makeScreen(screenId: string, screenProps: ScreenProps): typeof Screen {
+  return class extends Screen {
+    static screenId = screenId;
+    static classScreenProps = screenProps;
+  };
+}
+

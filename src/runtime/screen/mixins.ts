@@ -1,0 +1,34 @@
+// The tables of functions bound onto every screen, in the order they are merged: a later table's
+// function replaces an earlier one's of the same name. Features add their functions to their table.
+import { variableOperations } from './operations';
+
+type MixinTable = Record<string, unknown>;
+
+/** Speech: `getTextToSpeech`, `getTranslator`, `getSpeechRecognizer`. */
+export const speechGetters: MixinTable = {};
+/** Capture: `getBarcodeScanner`, `getVideoRecorder`, `getCamera`, `getImageRecognizer`. */
+export const captureGetters: MixinTable = {};
+/** Sound: `getSound`, `getAudioRecorder`. */
+export const soundGetters: MixinTable = {};
+export const InAppPurchasesMixin: MixinTable = {};
+export const LocationServicesMixin: MixinTable = {};
+/** Data-source operations of the generated code. */
+export const dataSourceOperations: MixinTable = {};
+/** Run-time component creation. */
+export const componentCreationOperations: MixinTable = {};
+/** `getTracking`. */
+export const trackingGetter: MixinTable = {};
+
+export function screenMixinTables(): MixinTable[] {
+  return [
+    variableOperations,
+    speechGetters,
+    captureGetters,
+    soundGetters,
+    InAppPurchasesMixin,
+    LocationServicesMixin,
+    dataSourceOperations,
+    componentCreationOperations,
+    trackingGetter,
+  ];
+}
