@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  resolver: '<rootDir>/jest.resolver.js',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testTimeout: 600000,
 };

@@ -81,9 +81,7 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
 
   getComponentOnHiddenScreen(id: string): ComponentRecord | false | undefined {
     return ComponentUtils.getComponentById(id, this.props.components ?? undefined, {}) as
-      | ComponentRecord
-      | false
-      | undefined;
+      ComponentRecord | false | undefined;
   }
 
   executeVariableInitCode(): void {

@@ -41,7 +41,11 @@ async function contactSupport(projectId: string | undefined, error: unknown) {
  * Drawn in place of a project that cannot be drawn. The system alert shows once per failure:
  * drawing the same failure again shows no new alert.
  */
-export function ProjectErrorAlert({ projectId, error, resetLiveTestingProjectId }: ProjectErrorAlertProps) {
+export function ProjectErrorAlert({
+  projectId,
+  error,
+  resetLiveTestingProjectId,
+}: ProjectErrorAlertProps) {
   const text = errorText(error);
   useEffect(() => {
     Alert.alert(

@@ -36,9 +36,7 @@ let pending: { params: NavigateParams; stop: () => void } | undefined;
  */
 export function navigateWhenReady(params: NavigateParams, container: Container = navigationRef) {
   const dispatch = () =>
-    container.dispatch(
-      CommonActions.navigate({ name: params[0], params: params[1] as object | undefined }),
-    );
+    container.dispatch(CommonActions.navigate(params[0], params[1] as object | undefined));
   pending?.stop();
   pending = undefined;
   if (container.isReady()) {

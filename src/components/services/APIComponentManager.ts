@@ -7,7 +7,6 @@ export interface APIComponentLike {
   mountComponent(): void;
   unmountComponent(): void;
   setProps?(props?: Record<string, unknown>): void;
-  [member: string]: unknown;
 }
 
 export type APIComponentClass = new (

@@ -26,12 +26,10 @@ import { ModuleUtils } from '../ModuleUtils';
 import type { ComponentRecord } from '../records';
 import { defaultReactComponentGenerator, type ElementGenerator } from './generators';
 import { screenMixinTables } from './mixins';
-import {
-  blocksCodeOperations,
-  childOperations,
-  designerOperations,
-  layoutOperations,
-} from './operations';
+import { blocksCodeOperations } from './blocksCode';
+import { designerOperations } from './designer';
+import { layoutOperations } from './layout';
+import { childOperations } from './propertyModel';
 import { ViewWithProps } from './ViewWithProps';
 
 type Navigation = {
@@ -51,7 +49,12 @@ type AnyFunction = (...args: any[]) => any;
 
 /** Operations bound onto the screen from the feature tables; features add to them. */
 export interface ScreenOperations {
-  insertComponent(record: ComponentRecord, state: ScreenState, parentId: string, index: number): void;
+  insertComponent(
+    record: ComponentRecord,
+    state: ScreenState,
+    parentId: string,
+    index: number,
+  ): void;
   evalBlocklyCode(state: ScreenState, blocks: unknown, screenId: string, props: unknown): void;
   modIdEvalModuleCodeInstiateAPIComponent(
     state: ScreenState,
@@ -245,7 +248,10 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
     const found = ComponentUtils.getScreenForComponent(this.screenId, screenProps.components);
     const screenNode: ComponentRecord =
       found && typeof found === 'object'
-        ? { ...(found as ComponentRecord), children: [...((found as ComponentRecord).children ?? [])] }
+        ? {
+            ...(found as ComponentRecord),
+            children: [...((found as ComponentRecord).children ?? [])],
+          }
         : { id: this.screenId, type: 'View', reactType: 'View', properties: {}, children: [] };
 
     const state: ScreenState = {
@@ -287,7 +293,11 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
     }
 
     state.components = ComponentUtils.copy(state.components, (node: ComponentRecord) => {
-      const properties = { ...(node.properties ?? {}), key: node.id, projectId: screenProps.projectId };
+      const properties = {
+        ...(node.properties ?? {}),
+        key: node.id,
+        projectId: screenProps.projectId,
+      };
       node.properties = properties;
       FunctionPropUtils.parseFunctionProps(node);
     });
@@ -486,7 +496,11 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
             Width: box.width,
             Height: box.height,
           });
-          properties.style = { ...((properties.style as object) ?? {}), left: box.left, top: box.top };
+          properties.style = {
+            ...((properties.style as object) ?? {}),
+            left: box.left,
+            top: box.top,
+          };
           root.children = [copy, ...(root.children ?? [])];
         }
       }
@@ -562,7 +576,9 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
           !screenProps.isReadOnly &&
           !ComponentUtils.isComponentInModule(current.id, tree)
         ) {
-          const inLayout = VCOMPONENTS.isSTPComponentContainer?.(parentType, { includeLayout: true });
+          const inLayout = VCOMPONENTS.isSTPComponentContainer?.(parentType, {
+            includeLayout: true,
+          });
           const chosen =
             inLayout && !current.properties?.isLayoutTempDraggable
               ? ops.editorLayoutReactComponentGenerator
@@ -602,7 +618,11 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
             backgroundColor={properties.StatusBarColor as string | undefined}
           />
         ) : null}
-        <TouchableWithoutFeedback key="screenElements" onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback
+          key="screenElements"
+          onPress={Keyboard.dismiss}
+          accessible={false}
+        >
           {elements as ReactElement}
         </TouchableWithoutFeedback>
       </KeyboardAvoidingView>
@@ -617,4 +637,3 @@ export function makeScreen(screenId: string, screenProps: ScreenProps): typeof S
     static classScreenProps = screenProps;
   };
 }
-

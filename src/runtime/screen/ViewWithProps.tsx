@@ -132,27 +132,28 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
     const children = (node?.children ?? []).filter(
       (child) => child.properties?.Position === POSITION.RELATIVE_TO_DEVICE,
     );
-    return children.map((child) =>
-      ComponentUtils.createReactElement(
-        child,
-        (current: ComponentRecord, elements: ReactNode[], parentType: string | undefined) => {
-          ComponentUtils.assignComponentProperties(
-            current,
-            screen,
-            parentType,
-            this.props.isDndEditor,
-            this.props.onLayout,
-          );
-          const viewType = current.reactType ?? current.type;
-          const cls = viewType === 'ViewWithProps' ? ViewWithProps : getViewClass(viewType);
-          const properties = current.properties ?? {};
-          return createElement(
-            cls as never,
-            { ...properties, style: { ...((properties.style as Style) ?? {}) } },
-            ...elements,
-          );
-        },
-      ) as ReactNode,
+    return children.map(
+      (child) =>
+        ComponentUtils.createReactElement(
+          child,
+          (current: ComponentRecord, elements: ReactNode[], parentType: string | undefined) => {
+            ComponentUtils.assignComponentProperties(
+              current,
+              screen,
+              parentType,
+              this.props.isDndEditor,
+              this.props.onLayout,
+            );
+            const viewType = current.reactType ?? current.type;
+            const cls = viewType === 'ViewWithProps' ? ViewWithProps : getViewClass(viewType);
+            const properties = current.properties ?? {};
+            return createElement(
+              cls as never,
+              { ...properties, style: { ...((properties.style as Style) ?? {}) } },
+              ...elements,
+            );
+          },
+        ) as ReactNode,
     );
   }
 

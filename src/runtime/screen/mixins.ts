@@ -1,6 +1,6 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
-import { variableOperations } from './operations';
+import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
 

@@ -1,0 +1,27 @@
+import type { ComponentDefinition } from './types';
+import { deepFreeze, VPropTypes } from './VPropTypes';
+import type { FuncArgument, PropertyTypeDescriptor } from './VPropTypes';
+
+/** Freezes an entry; entries are constants. */
+export function defineComponent<T extends ComponentDefinition>(definition: T): T {
+  return deepFreeze({ ...definition });
+}
+
+type ArgumentSpec = string | readonly [name: string, type: FuncArgument['type']];
+
+function toArguments(specs: readonly ArgumentSpec[]): FuncArgument[] {
+  return specs.map((spec) => (typeof spec === 'string' ? { name: spec, type: 'Any' } : { name: spec[0], type: spec[1] }));
+}
+
+/** A method that blocks call with the arguments in order and, when given, a trailing callback. */
+export function method(args: readonly ArgumentSpec[] = [], callbackArgs?: readonly ArgumentSpec[]): PropertyTypeDescriptor {
+  return VPropTypes.func({
+    ...(args.length > 0 ? { args: toArguments(args) } : {}),
+    ...(callbackArgs ? { callback: { args: toArguments(callbackArgs) } } : {}),
+  }).core();
+}
+
+/** An event property: a function that the generated code sets. */
+export function event(): PropertyTypeDescriptor {
+  return VPropTypes.funcForEvent().core();
+}

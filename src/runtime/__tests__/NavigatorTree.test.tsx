@@ -1,0 +1,265 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, BackHandler, Text } from 'react-native';
+import {
+  type APIComponentLike,
+  apiComponentClasses,
+} from '../../components/services/APIComponentManager';
+import { classes } from '../../components/visual/classes';
+import type { NavigatorTreeProps } from '../hostTypes';
+import { NavigatorTree } from '../NavigatorTree';
+import { navigationRef } from '../navigationRef';
+import type { ComponentRecord } from '../records';
+
+// Screens in these tests draw their labels with this class.
+classes.TestLabel = (props: Record<string, unknown>) => <Text>{String(props.Text)}</Text>;
+
+function label(id: string, text: string): ComponentRecord {
+  return { id, type: 'Label', reactType: 'TestLabel', properties: { Text: text }, children: [] };
+}
+
+function screenNode(id: string, properties: Record<string, unknown> = {}): ComponentRecord {
+  return {
+    id,
+    type: 'Screen',
+    name: `${id} name`,
+    reactType: 'ViewWithProps',
+    properties,
+    children: [label(`${id}-label`, `on ${id}`)],
+  };
+}
+
+function nav(id: string, reactType: string, children: ComponentRecord[], config = {}) {
+  return { id, type: reactType, name: id, reactType, properties: { config }, children };
+}
+
+/** Root → drawer D → [stack S → [A, A2], bottom tabs T → [B, C], top tabs TT → [E, F]] */
+function projectTree(): ComponentRecord {
+  return {
+    id: 'root',
+    type: 'Root',
+    properties: {},
+    children: [
+      nav('D', 'DrawerNavigator', [
+        nav('S', 'StackNavigator', [screenNode('A'), screenNode('A2')]),
+        nav('T', 'BottomTabNavigator', [screenNode('B'), screenNode('C')]),
+        nav('TT', 'TopTabNavigator', [screenNode('E'), screenNode('F')]),
+      ]),
+    ],
+  };
+}
+
+function drawTree(props: NavigatorTreeProps) {
+  const view = render(
+    <NavigationContainer ref={navigationRef}>
+      <NavigatorTree {...props} />
+    </NavigationContainer>,
+  );
+  const redraw = (next: NavigatorTreeProps) =>
+    view.rerender(
+      <NavigationContainer ref={navigationRef}>
+        <NavigatorTree {...next} />
+      </NavigationContainer>,
+    );
+  return { ...view, redraw };
+}
+
+/** Navigator kinds from the root down to the focused route, and that route's name. */
+function focusedPath(): { types: string[]; route?: string } {
+  const types: string[] = [];
+  let state = navigationRef.getRootState() as any;
+  let route: string | undefined;
+  while (state) {
+    types.push(state.type);
+    const current = state.routes[state.index ?? 0];
+    route = current?.name;
+    state = current?.state;
+  }
+  return { types, route };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('navigators from the component tree', () => {
+  it('draws a drawer holding a stack, bottom tabs and top tabs, each reaching its screens', async () => {
+    drawTree({ components: projectTree(), projectId: 'p1' });
+    await screen.findByText('on A');
+    expect(focusedPath()).toEqual({ types: ['stack', 'drawer', 'stack'], route: 'A' });
+
+    for (const [id, kinds] of [
+      ['C', ['stack', 'drawer', 'tab']],
+      ['F', ['stack', 'drawer', 'tab']],
+    ] as const) {
+      const parent = id === 'C' ? 'T' : 'TT';
+      act(() => navigationRef.navigate('D', { screen: parent, params: { screen: id } }));
+      await screen.findByText(`on ${id}`);
+      expect(focusedPath()).toEqual({ types: kinds, route: id });
+    }
+  });
+
+  it('draws nothing for a root without children', () => {
+    const { toJSON } = render(
+      <NavigatorTree components={{ id: 'root', type: 'Root', children: [] }} />,
+    );
+    expect(toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['the edited screen at the top level', 'TOP', ['TOP']],
+    ['a screen in a tab navigator at the top level', 'B', ['T', 'B']],
+    ['a screen in a stack inside a tab navigator', 'S2', ['T', 'S', 'S2']],
+  ])('designer opens on %s', async (_case, dndScreenId, expectedPath) => {
+    const components: ComponentRecord = {
+      id: 'root',
+      type: 'Root',
+      children: [
+        nav('T', 'BottomTabNavigator', [
+          screenNode('B0'),
+          screenNode('B'),
+          nav('S', 'StackNavigator', [screenNode('S1'), screenNode('S2')]),
+        ]),
+        screenNode('TOP'),
+      ],
+    };
+    drawTree({ components, isDndEditor: true, dndScreenId });
+    await screen.findByText(`on ${dndScreenId}`);
+    const names: string[] = [];
+    let state = navigationRef.getRootState() as any;
+    while (state) {
+      const current = state.routes[state.index ?? 0];
+      names.push(current.name);
+      state = current.state;
+    }
+    expect(names).toEqual(expectedPath);
+  });
+});
+
+describe('ProjectErrorAlert', () => {
+  it('shows one alert per failure, however often it is drawn', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const props = { components: projectTree(), isDndEditor: true, projectId: 'p1' };
+    const { redraw } = drawTree({ ...props, dndScreenId: 'missing' });
+    expect(screen.getByTestId('project-error')).toBeTruthy();
+    redraw({ ...props, dndScreenId: 'missing' });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0]?.[0]).toBe('Error');
+    expect(alert.mock.calls[0]?.[2]?.map((button) => button.text)).toEqual([
+      'Contact Support',
+      'Back to Projects',
+    ]);
+    redraw({ ...props, dndScreenId: 'other-missing' });
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('non-visual components and the hash', () => {
+  const log: string[] = [];
+  class Probe implements APIComponentLike {
+    static made = 0;
+    props: Record<string, unknown>;
+    n: number;
+    constructor(props: Record<string, unknown>) {
+      this.props = props;
+      this.n = ++Probe.made;
+    }
+    mountComponent() {
+      log.push(`mount ${this.n}`);
+    }
+    unmountComponent() {
+      log.push(`unmount ${this.n}`);
+    }
+  }
+
+  beforeAll(() => {
+    apiComponentClasses.Probe = Probe;
+  });
+  afterAll(() => {
+    delete apiComponentClasses.Probe;
+  });
+
+  it('rebuilds them when the hash changes, and only then; unmounts them with the tree', async () => {
+    log.length = 0;
+    const apiComponents = {
+      ApiContainer: {
+        id: 'ApiContainer',
+        type: 'ApiContainer',
+        children: [{ id: 'probe', type: 'Probe', properties: {} }],
+      },
+    };
+    const base = { components: projectTree(), apiComponents, isCompanion: true };
+    const view = drawTree({ ...base, hash: 'h1' });
+    await screen.findByText('on A');
+    expect(log).toEqual(['mount 1']);
+
+    view.redraw({ ...base, hash: 'h1' });
+    expect(log).toEqual(['mount 1']);
+
+    view.redraw({ ...base, hash: 'h2' });
+    expect(log).toEqual(['mount 1', 'unmount 1', 'mount 2']);
+
+    view.unmount();
+    expect(log).toEqual(['mount 1', 'unmount 1', 'mount 2', 'unmount 2']);
+  });
+});
+
+describe('screen events', () => {
+  it('fires Starts then Opens once, and reports the focused screen', async () => {
+    const events: string[] = [];
+    const setScreenId = jest.fn();
+    const components = projectTree();
+    const a = components.children![0]!.children![0]!.children![0]!;
+    a.properties = {
+      Starts: () => events.push('Starts'),
+      Opens: () => events.push('Opens'),
+    };
+    drawTree({ components, setScreenId });
+    await screen.findByText('on A');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(events).toEqual(['Starts', 'Opens']);
+    expect(setScreenId).toHaveBeenCalledWith('A');
+  });
+
+  it('lets only the screen on top answer the back button', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => [...handlers].reverse().some((handler) => handler());
+    const onBackA = jest.fn();
+    const onBackA2 = jest.fn();
+    const components = projectTree();
+    const stack = components.children![0]!.children![0]!;
+    stack.children![0]!.properties = { BackButtonPressed: onBackA };
+    stack.children![1]!.properties = { BackButtonPressed: onBackA2 };
+    drawTree({ components });
+    await screen.findByText('on A');
+
+    act(() => navigationRef.navigate('D', { screen: 'S', params: { screen: 'A2' } }));
+    await screen.findByText('on A2');
+    expect(act(() => pressBack())).toBe(true);
+    expect(onBackA2).toHaveBeenCalledTimes(1);
+    expect(onBackA).not.toHaveBeenCalled();
+    expect(focusedPath().route).toBe('A2');
+  });
+});
+
+describe('LiveTestScreenIdRedirector', () => {
+  it('navigates once per new id, ignores unknown ids, and waits for the container', async () => {
+    const components = projectTree();
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
+    // The redirector's first effect runs before its navigation container is ready.
+    const view = drawTree({ components, liveTestScreenId: 'C' });
+    await waitFor(() => expect(focusedPath().route).toBe('C'));
+    const afterFirst = dispatch.mock.calls.length;
+
+    view.redraw({ components, liveTestScreenId: 'C' });
+    view.redraw({ components, liveTestScreenId: 'nowhere' });
+    view.redraw({ components, liveTestScreenId: null });
+    expect(dispatch.mock.calls.length).toBe(afterFirst);
+    expect(focusedPath().route).toBe('C');
+
+    view.redraw({ components, liveTestScreenId: 'E' });
+    await waitFor(() => expect(focusedPath().route).toBe('E'));
+  });
+});

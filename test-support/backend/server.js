@@ -1,0 +1,574 @@
+// A local builder backend on 127.0.0.1: the REST calls, GraphQL over HTTP at "/graphql", GraphQL
+// over WebSocket (graphql-ws) at "/subscriptions", and the pairing protocol of docs/pairing.md.
+// Users, projects and tutorials live in memory. The methods of the returned object are its test
+// API: they change the records and push the changes to subscribers.
+const crypto = require('crypto');
+const http = require('http');
+const { execute, parse, subscribe, validate, GraphQLError, getOperationAST } = require('graphql');
+const { useServer } = require('graphql-ws/use/ws');
+const { WebSocketServer } = require('ws');
+const { createSigner } = require('./jwt');
+const { createSchema } = require('./schema');
+
+const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_LIVE_PAIRINGS = 1000;
+// Letters and digits that cannot be mistaken for one another when typed.
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 6;
+// Headers that the tests read back; values are kept only in memory.
+const RECORDED_HEADERS = ['authorization', 'request-type', 'projectid', 'appid', 'webappid'];
+const USER_INPUT_FIELDS = ['currentLiveTestProjectId', 'currentLiveTestScreenId', 'isLiveTesting'];
+
+/** A queue of pushed values per topic, read by graphql-js as async iterators. */
+function createEvents() {
+  const topics = new Map();
+  return {
+    publish(topic, value) {
+      for (const listener of topics.get(topic) ?? []) listener(value);
+    },
+    subscribe(topic) {
+      const pending = [];
+      const waiting = [];
+      let done = false;
+      const listener = (value) => {
+        const next = waiting.shift();
+        if (next) next({ value, done: false });
+        else pending.push(value);
+      };
+      if (!topics.has(topic)) topics.set(topic, new Set());
+      topics.get(topic).add(listener);
+      const finish = () => {
+        done = true;
+        topics.get(topic)?.delete(listener);
+        while (waiting.length) waiting.shift()({ value: undefined, done: true });
+        return Promise.resolve({ value: undefined, done: true });
+      };
+      return {
+        next() {
+          if (pending.length) return Promise.resolve({ value: pending.shift(), done: false });
+          if (done) return Promise.resolve({ value: undefined, done: true });
+          return new Promise((resolve) => waiting.push(resolve));
+        },
+        return: finish,
+        throw(error) {
+          finish();
+          return Promise.reject(error);
+        },
+        [Symbol.asyncIterator]() {
+          return this;
+        },
+      };
+    },
+    listenerCount(topic) {
+      return topics.get(topic)?.size ?? 0;
+    },
+  };
+}
+
+function normaliseCode(value) {
+  return typeof value === 'string' ? value.toUpperCase().replace(/[\s-]/g, '') : '';
+}
+
+function sameSecret(given, expected) {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+function isLoopbackOrigin(origin) {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      (hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]')
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** An answer with a status other than 200. */
+class Reply {
+  constructor(status, body) {
+    this.status = status;
+    this.body = body;
+  }
+}
+
+class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/**
+ * A backend that is not yet listening. Options (all optional): `tokenLifetime` (seconds, for the
+ * tokens that sign-in hands out), `pairingLifetime` (seconds a pairing code lives),
+ * `pairingPollInterval` (seconds the phone waits between polls).
+ */
+function createBackend(options = {}) {
+  const signer = createSigner();
+  const store = {
+    users: new Map(),
+    projects: new Map(),
+    tutorialIds: [],
+    liveAppSettings: new Map(),
+    events: createEvents(),
+    projectFor(user, id) {
+      const project = this.projects.get(String(id));
+      if (!project) return null;
+      if (project.ownerId === user.id || this.tutorialIds.includes(project.id)) return project;
+      return null;
+    },
+    updateUser(id, patch) {
+      const user = this.users.get(id);
+      if (!user) throw new Error(`No user ${id}`);
+      for (const field of USER_INPUT_FIELDS) {
+        if (patch && field in patch) user[field] = patch[field];
+      }
+      this.events.publish(`user:${id}`, user);
+      return user;
+    },
+  };
+  const schema = createSchema(store);
+  const googleIdTokens = new Map();
+  const appleCodes = new Map();
+  const revoked = new Set();
+  const pairings = new Map();
+  const linkCodes = new Map();
+  const failures = new Map();
+  const requests = [];
+  const connections = [];
+  let httpServer = null;
+  let wsServer = null;
+  let disposeWs = null;
+  let counter = 0;
+
+  const settings = {
+    tokenLifetime: options.tokenLifetime ?? 7 * 24 * 3600,
+    pairingLifetime: options.pairingLifetime ?? 600,
+    pairingPollInterval: options.pairingPollInterval ?? 2,
+  };
+
+  const nextId = (prefix) => `${prefix}${++counter}`;
+
+  function issueToken(userId, { expiresIn = settings.tokenLifetime } = {}) {
+    const user = store.users.get(userId);
+    if (!user) throw new Error(`No user ${userId}`);
+    return signer.sign({ sub: user.id, email: user.email }, { expiresIn });
+  }
+
+  /** { user } for a good token, { user: null } without one; throws 401 for a bad one. */
+  function authenticate(token) {
+    if (token === undefined || token === null || token === '') return { user: null, claims: null };
+    const claims = signer.verify(String(token));
+    const user = claims ? store.users.get(claims.sub) : undefined;
+    if (!claims || !user || revoked.has(claims.jti)) {
+      throw new HttpError(401, 'Invalid or expired token');
+    }
+    return { user, claims };
+  }
+
+  function listItem(project) {
+    return {
+      _id: project.id,
+      projectName: project.projectName,
+      updatedAt: project.updatedAt,
+      ...(project.icon ? { settings: { icon: { backendURI: project.icon } } } : {}),
+      hasAdmob: Boolean(project.hasAdmob),
+    };
+  }
+
+  function newPairingCode() {
+    for (;;) {
+      let code = '';
+      for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[crypto.randomInt(32)];
+      if (!pairings.has(code)) return code;
+    }
+  }
+
+  function prunePairings() {
+    const now = Date.now();
+    for (const [code, pairing] of pairings) if (pairing.expiresAt <= now) pairings.delete(code);
+    for (const [code, link] of linkCodes) if (link.expiresAt <= now) linkCodes.delete(code);
+  }
+
+  function livePairing(code) {
+    const pairing = pairings.get(normaliseCode(code));
+    if (!pairing || pairing.expiresAt <= Date.now()) return null;
+    return pairing;
+  }
+
+  // The builder's side of pairing: a signed-in user claims the code shown on a phone.
+  function confirmPairing(code, userId) {
+    const pairing = livePairing(code);
+    if (!pairing) return false;
+    pairing.userId = userId;
+    return true;
+  }
+
+  function createLinkCode(userId, { expiresIn = 300 } = {}) {
+    prunePairings();
+    const code = crypto.randomBytes(16).toString('hex');
+    linkCodes.set(code, { userId, expiresAt: Date.now() + expiresIn * 1000 });
+    return code;
+  }
+
+  const routes = {
+    'POST /login': async ({ body }) => {
+      const userId = googleIdTokens.get(body?.tokenid);
+      if (!userId || !store.users.has(userId)) throw new HttpError(401, 'Unknown Google account');
+      return { token: issueToken(userId) };
+    },
+    'POST /applelogin': async ({ body }) => {
+      const entry = appleCodes.get(body?.authorizationCode);
+      if (!entry || !store.users.has(entry.userId) || body?.platform !== 'mobile') {
+        throw new HttpError(401, 'Unknown Apple sign-in');
+      }
+      appleCodes.delete(body.authorizationCode);
+      return { token: issueToken(entry.userId), appleSub: entry.appleSub };
+    },
+    'POST /account/signout': async ({ auth }) => {
+      if (!auth.user) throw new HttpError(401, 'Not signed in');
+      revoked.add(auth.claims.jti);
+      return { success: true };
+    },
+    'DELETE /account/delete': async ({ auth }) => {
+      if (!auth.user) throw new HttpError(401, 'Not signed in');
+      store.users.delete(auth.user.id);
+      for (const project of store.projects.values()) {
+        if (project.ownerId === auth.user.id) store.projects.delete(project.id);
+      }
+      revoked.add(auth.claims.jti);
+      return { success: true };
+    },
+    'GET /account/projectlist/': async ({ auth }) => {
+      if (!auth.user) throw new HttpError(401, 'Not signed in');
+      const list = {};
+      for (const project of store.projects.values()) {
+        if (project.ownerId === auth.user.id) list[project.id] = listItem(project);
+      }
+      return list;
+    },
+    'GET /gallery/getTutorialProjects/': async () => ({
+      projects: store.tutorialIds
+        .map((id) => store.projects.get(id))
+        .filter(Boolean)
+        .map(listItem),
+    }),
+    'POST /pairing/codes': async () => {
+      prunePairings();
+      if (pairings.size >= MAX_LIVE_PAIRINGS) throw new HttpError(503, 'Too many pairings');
+      const code = newPairingCode();
+      const secret = crypto.randomBytes(32).toString('hex');
+      pairings.set(code, {
+        secret,
+        userId: null,
+        expiresAt: Date.now() + settings.pairingLifetime * 1000,
+      });
+      return new Reply(201, {
+        code,
+        secret,
+        expiresIn: settings.pairingLifetime,
+        interval: settings.pairingPollInterval,
+      });
+    },
+    'POST /pairing/codes/confirm': async ({ auth, body }) => {
+      if (!auth.user) throw new HttpError(401, 'Not signed in');
+      if (!confirmPairing(body?.code, auth.user.id)) throw new HttpError(404, 'Unknown code');
+      return { confirmed: true };
+    },
+    'POST /pairing/token': async ({ body }) => {
+      const code = normaliseCode(body?.code);
+      const pairing = livePairing(code);
+      if (!pairing || !sameSecret(body?.secret, pairing.secret)) {
+        throw new HttpError(404, 'Unknown or expired code');
+      }
+      if (!pairing.userId || !store.users.has(pairing.userId)) {
+        return new Reply(202, { status: 'pending' });
+      }
+      pairings.delete(code);
+      return { token: issueToken(pairing.userId) };
+    },
+    'POST /pairing/links': async ({ auth }) => {
+      if (!auth.user) throw new HttpError(401, 'Not signed in');
+      return new Reply(201, { code: createLinkCode(auth.user.id), expiresIn: 300 });
+    },
+    'POST /pairing/links/redeem': async ({ body }) => {
+      const code = typeof body?.code === 'string' ? body.code : '';
+      const link = linkCodes.get(code);
+      linkCodes.delete(code);
+      if (!link || link.expiresAt <= Date.now() || !store.users.has(link.userId)) {
+        throw new HttpError(404, 'Unknown or expired code');
+      }
+      return { token: issueToken(link.userId) };
+    },
+  };
+
+  async function runGraphQL({ auth, body, headers }) {
+    if (!body || typeof body.query !== 'string') throw new HttpError(400, 'No query');
+    let document;
+    try {
+      document = parse(body.query);
+    } catch (error) {
+      return new Reply(400, { errors: [{ message: error.message }] });
+    }
+    const errors = validate(schema, document);
+    if (errors.length) return new Reply(400, { errors: errors.map((e) => e.toJSON()) });
+    const operation = getOperationAST(document, body.operationName);
+    if (operation?.operation === 'subscription') {
+      throw new HttpError(400, 'Subscriptions go over the WebSocket at /subscriptions');
+    }
+    const result = await execute({
+      schema,
+      document,
+      variableValues: body.variables ?? undefined,
+      operationName: body.operationName ?? undefined,
+      contextValue: { user: auth.user, requestType: headers['request-type'] },
+    });
+    return result;
+  }
+
+  function readBody(request) {
+    return new Promise((resolve, reject) => {
+      const chunks = [];
+      let size = 0;
+      request.on('data', (chunk) => {
+        size += chunk.length;
+        if (size > MAX_BODY_BYTES) {
+          reject(new HttpError(413, 'Body too large'));
+          request.destroy();
+        } else chunks.push(chunk);
+      });
+      request.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        if (!text) return resolve(undefined);
+        try {
+          resolve(JSON.parse(text));
+        } catch {
+          reject(new HttpError(400, 'Body is not JSON'));
+        }
+      });
+      request.on('error', reject);
+    });
+  }
+
+  function send(response, status, body, cors) {
+    response.writeHead(status, { 'Content-Type': 'application/json', ...cors });
+    response.end(JSON.stringify(body));
+  }
+
+  async function handle(request, response) {
+    const url = new URL(request.url, 'http://127.0.0.1');
+    const cors = {};
+    const origin = request.headers.origin;
+    if (origin && isLoopbackOrigin(origin)) {
+      Object.assign(cors, {
+        'Access-Control-Allow-Origin': origin,
+        Vary: 'Origin',
+        'Access-Control-Allow-Headers': ['content-type', ...RECORDED_HEADERS].join(', '),
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+      });
+    }
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, cors).end();
+      return;
+    }
+    const key = `${request.method} ${url.pathname}`;
+    const recorded = {};
+    for (const name of RECORDED_HEADERS) {
+      if (name in request.headers) recorded[name] = request.headers[name];
+    }
+    requests.push({ method: request.method, path: url.pathname, headers: recorded });
+
+    const failure = failures.get(key);
+    if (failure) {
+      failures.delete(key);
+      send(response, failure.status, { message: failure.message }, cors);
+      return;
+    }
+    const route = url.pathname === '/graphql' && request.method === 'POST' ? runGraphQL : routes[key];
+    if (!route) {
+      send(response, 404, { message: 'Not found' }, cors);
+      return;
+    }
+    try {
+      const body = await readBody(request);
+      let auth;
+      try {
+        auth = authenticate(request.headers.authorization);
+      } catch (error) {
+        if (route === runGraphQL) {
+          const errors = [new GraphQLError(error.message, { extensions: { code: 'UNAUTHENTICATED' } })];
+          send(response, 401, { errors: errors.map((e) => e.toJSON()) }, cors);
+          return;
+        }
+        throw error;
+      }
+      const answer = await route({ auth, body, headers: request.headers });
+      if (answer instanceof Reply) send(response, answer.status, answer.body, cors);
+      else send(response, 200, answer, cors);
+    } catch (error) {
+      const status = error instanceof HttpError ? error.status : 500;
+      send(response, status, { message: status === 500 ? 'Server error' : error.message }, cors);
+    }
+  }
+
+  const backend = {
+    settings,
+    requests,
+    connections,
+    store,
+
+    /** Starts listening on 127.0.0.1; resolves with the backend host ("127.0.0.1:port"). */
+    async start(port = 0) {
+      httpServer = http.createServer((request, response) => {
+        handle(request, response).catch(() => {
+          if (!response.headersSent) response.writeHead(500);
+          response.end();
+        });
+      });
+      wsServer = new WebSocketServer({ server: httpServer, path: '/subscriptions' });
+      disposeWs = useServer(
+        {
+          schema,
+          execute,
+          subscribe,
+          onConnect(context) {
+            const params = context.connectionParams ?? {};
+            connections.push({ ...params });
+            try {
+              authenticate(params.authorization);
+              return true;
+            } catch {
+              return false;
+            }
+          },
+          context(context) {
+            try {
+              return { user: authenticate(context.connectionParams?.authorization).user };
+            } catch {
+              return { user: null };
+            }
+          },
+        },
+        wsServer,
+      );
+      await new Promise((resolve, reject) => {
+        httpServer.once('error', reject);
+        httpServer.listen(port, '127.0.0.1', resolve);
+      });
+      return backend.host;
+    },
+
+    get host() {
+      const address = httpServer?.address();
+      if (!address || typeof address === 'string') throw new Error('The backend is not listening');
+      return `127.0.0.1:${address.port}`;
+    },
+
+    async stop() {
+      if (!httpServer) return;
+      await disposeWs?.dispose();
+      for (const client of wsServer.clients) client.terminate();
+      await new Promise((resolve) => wsServer.close(resolve));
+      httpServer.closeAllConnections();
+      await new Promise((resolve) => httpServer.close(resolve));
+      httpServer = null;
+    },
+
+    addUser(fields = {}) {
+      const id = fields.id ?? nextId('user-');
+      const user = {
+        id,
+        email: `${id}@vellomark.test`,
+        profile: { name: id },
+        username: id,
+        currentLiveTestProjectId: null,
+        currentLiveTestScreenId: null,
+        isLiveTesting: false,
+        shouldAskToRate: false,
+        ...fields,
+      };
+      store.users.set(id, user);
+      return user;
+    },
+
+    /** A project of `ownerId` (or of nobody, for tutorials). */
+    addProject(fields = {}) {
+      const id = fields.id ?? nextId('project-');
+      const owner = fields.ownerId ? store.users.get(fields.ownerId) : undefined;
+      const project = {
+        id,
+        ownerId: null,
+        appId: `app-${id}`,
+        email: owner?.email ?? null,
+        projectName: id,
+        components: { id: 'root', type: 'Root', children: [] },
+        apiComponents: null,
+        blockly: {},
+        assets: {},
+        hash: crypto.randomUUID(),
+        projectSettings: {},
+        customProperties: [],
+        publishedModuleLinks: [],
+        dataSourceLinks: [],
+        localDataSources: [],
+        hasBluetoothLowEnergy: false,
+        updatedAt: new Date().toISOString(),
+        ...fields,
+      };
+      store.projects.set(id, project);
+      return project;
+    },
+
+    addTutorial(fields = {}) {
+      const project = backend.addProject({ ...fields, ownerId: null });
+      store.tutorialIds.push(project.id);
+      return project;
+    },
+
+    issueToken,
+
+    /** Lets POST "/login" accept this Google id token for the user. */
+    registerGoogleIdToken(idToken, userId) {
+      googleIdTokens.set(idToken, userId);
+    },
+
+    /** Lets POST "/applelogin" accept this authorisation code once for the user. */
+    registerAppleAuthorizationCode(code, userId, appleSub = `apple-${userId}`) {
+      appleCodes.set(code, { userId, appleSub });
+    },
+
+    /** Changes the user's live-test fields and pushes `userUpdated`. */
+    updateUser(id, patch) {
+      return store.updateUser(id, patch);
+    },
+
+    /** Changes the project and pushes `projectUpdated`. */
+    updateProject(id, patch) {
+      const project = store.projects.get(id);
+      if (!project) throw new Error(`No project ${id}`);
+      Object.assign(project, patch, { hash: patch.hash ?? crypto.randomUUID() });
+      store.events.publish(`project:${id}`, project);
+      return project;
+    },
+
+    confirmPairing,
+    createLinkCode,
+
+    /** The next request to this method and path is answered with the status. */
+    failNext(method, path, status = 500, message = 'Server error') {
+      failures.set(`${method} ${path}`, { status, message });
+    },
+
+    subscriberCount(topic) {
+      return store.events.listenerCount(topic);
+    },
+  };
+  return backend;
+}
+
+module.exports = { createBackend };

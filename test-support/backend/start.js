@@ -1,0 +1,44 @@
+#!/usr/bin/env node
+// `npm run backend`: the local builder backend for development, with a demo user, one project
+// and one tutorial. PORT sets the port (default 4000; 0 picks a free one). A pairing code typed
+// here signs the phone that shows it in as the demo user, as the builder's live-test window would.
+const readline = require('readline');
+const { createBackend } = require('./server');
+
+async function main() {
+  const backend = createBackend();
+  const user = backend.addUser({
+    id: 'demo',
+    email: 'demo@vellomark.test',
+    profile: { name: 'Demo User' },
+  });
+  backend.addProject({ id: 'demo-project', ownerId: user.id, projectName: 'Demo project' });
+  backend.addTutorial({ id: 'demo-tutorial', projectName: 'First steps' });
+
+  const host = await backend.start(Number(process.env.PORT ?? 4000));
+  console.log(`Local builder backend at http://${host}/ (GraphQL at /graphql, /subscriptions)`);
+  console.log(`Build the companion against it with BUILT_APP_PROJECT=none BACKEND_HOST=${host}`);
+  console.log(`Type a pairing code shown by the app to sign it in as ${user.email} (Ctrl+C stops).`);
+
+  const input = readline.createInterface({ input: process.stdin });
+  input.on('line', (line) => {
+    const code = line.trim();
+    if (!code) return;
+    console.log(
+      backend.confirmPairing(code, user.id)
+        ? `Code ${code.toUpperCase()} confirmed; the app signs in on its next poll.`
+        : `No pairing with the code ${code} is waiting.`,
+    );
+  });
+  const stop = () => {
+    input.close();
+    backend.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
