@@ -1,25 +1,38 @@
 #!/usr/bin/env node
 // Builds the web version into dist/ with the current build-time settings.
+// buildWeb({ outDir, env }) builds elsewhere with extra settings (the browser tests' companion
+// build); the generated settings files are then written again from the usual environment.
 const { execFileSync } = require('child_process');
 const path = require('path');
 const { root } = require('./settings');
 
-function buildWeb({ quiet = false } = {}) {
+function buildWeb({ quiet = false, outDir = 'dist', env } = {}) {
   const stdio = quiet ? ['ignore', 'pipe', 'inherit'] : 'inherit';
-  execFileSync(process.execPath, [path.join(__dirname, 'build-settings.js')], { cwd: root, stdio });
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [root] }),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      'dist',
-    ],
-    { cwd: root, stdio, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
-  );
-  return path.join(root, 'dist');
+  const buildEnv = { ...process.env, ...env };
+  const writeSettings = (settingsEnv) =>
+    execFileSync(process.execPath, [path.join(__dirname, 'build-settings.js')], {
+      cwd: root,
+      stdio,
+      env: settingsEnv,
+    });
+  writeSettings(buildEnv);
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli', { paths: [root] }),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+      ],
+      { cwd: root, stdio, env: { ...buildEnv, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    );
+  } finally {
+    if (env) writeSettings(process.env);
+  }
+  return path.resolve(root, outDir);
 }
 
 if (require.main === module) buildWeb();

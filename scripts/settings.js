@@ -19,6 +19,8 @@ const APP_SETTINGS = [
   // The embedded web app's footer: the builder's home page and its logo picture.
   'BUILDER_HOME_URL',
   'BUILDER_LOGO_URL',
+  // The maker's public web site (host only), where the terms and privacy pages live.
+  'PUBLIC_WEBSITE_HOST',
 ];
 
 function readSettings(env = process.env) {

@@ -1,12 +1,31 @@
-import type { ReactNode } from 'react';
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { Component, type ReactNode } from 'react';
+import { createGraphQLClient } from './backendClient';
 
 export interface GraphQLClientProviderProps {
   isCompanion?: boolean;
   appId?: string;
+  projectId?: string;
+  webAppId?: string;
   children?: ReactNode;
 }
 
-/** Stand-in until the backend client exists: passes its children through. */
-export function GraphQLClientProvider({ children }: GraphQLClientProviderProps) {
-  return <>{children}</>;
+/** Makes one GraphQL client from its first properties and offers it to every descendant. */
+export class GraphQLClientProvider extends Component<GraphQLClientProviderProps> {
+  readonly client: ApolloClient;
+
+  constructor(props: GraphQLClientProviderProps) {
+    super(props);
+    this.client = createGraphQLClient(
+      props.isCompanion,
+      props.appId,
+      props.projectId,
+      props.webAppId,
+    );
+  }
+
+  render() {
+    return <ApolloProvider client={this.client}>{this.props.children}</ApolloProvider>;
+  }
 }

@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
 import { Companion } from '../companion/Companion';
 import { LoginProvider } from '../companion/LoginProvider';
-import { SignInContainer } from '../companion/SignInContainer';
+import { SignInPage } from '../companion/SignInPage';
 import { platform } from '../platform';
 import { buildConfig } from '../platform/buildConfig';
 import { AppWrapper } from '../runtime/AppWrapper';
@@ -33,7 +33,7 @@ export interface RootState {
   tutorials?: ProjectListItem[];
   backgroundTimerSet: boolean;
   googleUser: GoogleUser | null;
-  appleUser?: Record<string, unknown>;
+  appleUser?: Record<string, unknown> | null;
   deepLinkCode: string | null;
   attemptingSignIn: boolean;
   amplitudeInstance: AmplitudeInstance;
@@ -274,7 +274,10 @@ export class VellomarkCompanion extends Component<object, RootState> {
     else if (state.userAccessToken !== null) content = <Companion {...contentProps} />;
     else
       content = (
-        <SignInContainer
+        <SignInPage
+          onSignInSuccess={this.onSignInSuccess}
+          googleSignIn={this.googleSignIn}
+          appleSignIn={this.appleSignIn}
           deepLinkCode={state.deepLinkCode}
           attemptingSignIn={state.attemptingSignIn}
         />

@@ -9,4 +9,5 @@ export const buildConfig: Readonly<{
   SUPPORT_EMAIL_APP_STORE: string;
   BUILDER_HOME_URL: string;
   BUILDER_LOGO_URL: string;
+  PUBLIC_WEBSITE_HOST: string;
 }> = Object.freeze(values);

@@ -1,8 +1,14 @@
 // Fakes of the phone services, for tests. Each records what it was asked.
 import type {
+  AppleAuthenticationService,
+  AppleCredential,
+  BackgroundTimerService,
   DeviceInfo,
   ErrorHandlerService,
   FontService,
+  GoogleAccount,
+  GoogleSignInService,
+  KeyValueStorageService,
   LinkService,
   OrientationService,
   Platform,
@@ -119,6 +125,143 @@ export function fakeFonts(): FakeFonts {
   };
 }
 
+export interface FakeKeyValueStorage extends KeyValueStorageService {
+  values: Map<string, string>;
+  /** When set, every call fails with this error. */
+  failWith?: Error;
+}
+
+/** A key-value store in memory; also the fake of the secure store. */
+export function fakeKeyValueStorage(initial: Record<string, string> = {}): FakeKeyValueStorage {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    async getItem(key) {
+      if (this.failWith) throw this.failWith;
+      return values.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      if (this.failWith) throw this.failWith;
+      values.set(key, value);
+    },
+    async removeItem(key) {
+      if (this.failWith) throw this.failWith;
+      values.delete(key);
+    },
+  };
+}
+
+type GoogleCall = 'hasPlayServices' | 'signInSilently' | 'signIn' | 'signOut';
+
+export interface FakeGoogleSignIn extends GoogleSignInService {
+  /** What a silent sign-in answers; null: a sign-in is required. */
+  silentAccount: GoogleAccount | null;
+  /** What the interactive sign-in answers; null: the user cancels. */
+  account: GoogleAccount | null;
+  /** Calls that fail, with their failure. */
+  failures: Partial<Record<GoogleCall, Error>>;
+  configured: { iosClientId: string; webClientId: string } | null;
+  calls: string[];
+}
+
+export function fakeGoogleSignIn(
+  fields: Partial<Pick<FakeGoogleSignIn, 'silentAccount' | 'account' | 'failures'>> = {},
+): FakeGoogleSignIn {
+  const fake: FakeGoogleSignIn = {
+    silentAccount: null,
+    account: null,
+    failures: {},
+    configured: null,
+    calls: [],
+    ...fields,
+    async configure(options) {
+      fake.calls.push('configure');
+      fake.configured = options;
+    },
+    async hasPlayServices() {
+      answer('hasPlayServices');
+    },
+    async signInSilently() {
+      answer('signInSilently');
+      return fake.silentAccount;
+    },
+    async signIn() {
+      answer('signIn');
+      return fake.account;
+    },
+    async signOut() {
+      answer('signOut');
+    },
+  };
+  function answer(call: GoogleCall) {
+    fake.calls.push(call);
+    const failure = fake.failures[call];
+    if (failure) throw failure;
+  }
+  return fake;
+}
+
+export interface FakeAppleAuthentication extends AppleAuthenticationService {
+  available: boolean;
+  /** What the sheet answers; null: the user cancels. */
+  credential: AppleCredential | null;
+  failure?: Error;
+  calls: string[];
+}
+
+export function fakeAppleAuthentication(
+  fields: Partial<Pick<FakeAppleAuthentication, 'available' | 'credential' | 'failure'>> = {},
+): FakeAppleAuthentication {
+  const fake: FakeAppleAuthentication = {
+    available: true,
+    credential: null,
+    calls: [],
+    ...fields,
+    async isAvailable() {
+      fake.calls.push('isAvailable');
+      return fake.available;
+    },
+    async signIn() {
+      fake.calls.push('signIn');
+      if (fake.failure) throw fake.failure;
+      return fake.credential;
+    },
+  };
+  return fake;
+}
+
+export interface FakeBackgroundTimer extends BackgroundTimerService {
+  /** The period of every start, in order. */
+  starts: number[];
+  stops: number;
+  running: boolean;
+  /** Fires the running timer once, as its period would. */
+  fire(): void;
+}
+
+export function fakeBackgroundTimer(): FakeBackgroundTimer {
+  let callback: (() => void) | null = null;
+  const fake: FakeBackgroundTimer = {
+    starts: [],
+    stops: 0,
+    running: false,
+    start(next, periodMs) {
+      callback = next;
+      fake.starts.push(periodMs);
+      fake.running = true;
+    },
+    stop() {
+      callback = null;
+      fake.stops += 1;
+      fake.running = false;
+    },
+    fire() {
+      callback?.();
+    },
+  };
+  return fake;
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   return {
     device: fakeDevice(),
@@ -126,6 +269,11 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     orientation: fakeOrientation(),
     errorHandlers: fakeErrorHandlers(),
     fonts: fakeFonts(),
+    keyValueStorage: fakeKeyValueStorage(),
+    secureStorage: fakeKeyValueStorage(),
+    googleSignIn: fakeGoogleSignIn(),
+    appleAuthentication: fakeAppleAuthentication(),
+    backgroundTimer: fakeBackgroundTimer(),
     ...overrides,
   };
 }

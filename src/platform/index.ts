@@ -1,14 +1,30 @@
 // The phone services the app uses, behind one swappable table.
+import { appleAuthentication } from './appleAuthentication';
+import { backgroundTimer } from './backgroundTimer';
 import { device } from './device';
 import { errorHandlers } from './errorHandlers';
 import { fonts } from './fonts';
+import { googleSignIn } from './googleSignIn';
+import { keyValueStorage } from './keyValueStorage';
 import { links } from './links';
 import { orientation } from './orientation';
+import { secureStorage } from './secureStorage';
 import type { Platform } from './types';
 
 export type * from './types';
 
-export const platform: Platform = { device, links, orientation, errorHandlers, fonts };
+export const platform: Platform = {
+  device,
+  links,
+  orientation,
+  errorHandlers,
+  fonts,
+  keyValueStorage,
+  secureStorage,
+  googleSignIn,
+  appleAuthentication,
+  backgroundTimer,
+};
 
 /** Replaces services (tests and hosts without the phone service); returns a restorer. */
 export function setPlatform(services: Partial<Platform>): () => void {

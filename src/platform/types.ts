@@ -49,10 +49,64 @@ export interface FontService {
   loadFonts(families: Record<string, number | string>): Promise<void>;
 }
 
+/** String values by key on the phone (plain, not encrypted). */
+export interface KeyValueStorageService {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** String values by key in the system's encrypted store (keychain, keystore). */
+export type SecureStorageService = KeyValueStorageService;
+
+/** The Google account record that Google sign-in answers. */
+export interface GoogleAccount {
+  idToken: string | null;
+  user: { email?: string | null; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface GoogleSignInService {
+  configure(options: { iosClientId: string; webClientId: string }): Promise<void>;
+  /** Resolves when Google Play services can be used; rejects with the failure (its `code`). */
+  hasPlayServices(): Promise<void>;
+  /** The account of an earlier sign-in without asking the user; null when a sign-in is required. */
+  signInSilently(): Promise<GoogleAccount | null>;
+  /** Asks the user to pick an account; null when they cancel. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+/** The credential that Sign in with Apple answers. */
+export interface AppleCredential {
+  user: string;
+  authorizationCode: string | null;
+  email?: string | null;
+  [field: string]: unknown;
+}
+
+export interface AppleAuthenticationService {
+  isAvailable(): Promise<boolean>;
+  /** Asks for a credential with the full-name and e-mail scopes; null when the user cancels. */
+  signIn(): Promise<AppleCredential | null>;
+}
+
+/** One repeating timer that keeps firing while the app is in the background. */
+export interface BackgroundTimerService {
+  /** Starts the timer, replacing a running one. */
+  start(callback: () => void, periodMs: number): void;
+  stop(): void;
+}
+
 export interface Platform {
   device: DeviceInfo;
   links: LinkService;
   orientation: OrientationService;
   errorHandlers: ErrorHandlerService;
   fonts: FontService;
+  keyValueStorage: KeyValueStorageService;
+  secureStorage: SecureStorageService;
+  googleSignIn: GoogleSignInService;
+  appleAuthentication: AppleAuthenticationService;
+  backgroundTimer: BackgroundTimerService;
 }

@@ -47,7 +47,6 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   state: NavigatorTreeState = { runVariableInitCode: false };
   ranVariableInitCode = false;
   apiComponentManager: APIComponentManager;
-  private mountedOnce = false;
   /** Screen classes of the current project record; a new record (or a raised flag) makes new ones. */
   private screenClasses = new Map<string, ComponentType<any>>();
   private screenClassesFor?: { props: NavigatorTreeProps; flagRaises: number };
@@ -64,7 +63,6 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   UNSAFE_componentWillMount(): void {
     this.apiComponentManager.mountAPIComponents();
     this.executeVariableInitCode();
-    this.mountedOnce = true;
   }
 
   componentDidUpdate(previous: NavigatorTreeProps): void {
@@ -88,9 +86,7 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     if (this.ranVariableInitCode && !this.props.isCompanion) return;
     this.ranVariableInitCode = true;
     this.flagRaises += 1;
-    if (this.mountedOnce) this.setState({ runVariableInitCode: true });
-    // Before the first drawing the state is set directly.
-    else this.state = { ...this.state, runVariableInitCode: true };
+    this.setState({ runVariableInitCode: true });
   }
 
   resetRunVariableInitCode(): void {

@@ -5,7 +5,8 @@
 const crypto = require('crypto');
 const http = require('http');
 const { execute, parse, subscribe, validate, GraphQLError, getOperationAST } = require('graphql');
-const { useServer } = require('graphql-ws/use/ws');
+// Not a React hook: graphql-ws's server for a `ws` socket server.
+const { useServer: serveGraphQLOverWebSocket } = require('graphql-ws/use/ws');
 const { WebSocketServer } = require('ws');
 const { createSigner } = require('./jwt');
 const { createSchema } = require('./schema');
@@ -389,7 +390,8 @@ function createBackend(options = {}) {
       send(response, failure.status, { message: failure.message }, cors);
       return;
     }
-    const route = url.pathname === '/graphql' && request.method === 'POST' ? runGraphQL : routes[key];
+    const route =
+      url.pathname === '/graphql' && request.method === 'POST' ? runGraphQL : routes[key];
     if (!route) {
       send(response, 404, { message: 'Not found' }, cors);
       return;
@@ -401,7 +403,9 @@ function createBackend(options = {}) {
         auth = authenticate(request.headers.authorization);
       } catch (error) {
         if (route === runGraphQL) {
-          const errors = [new GraphQLError(error.message, { extensions: { code: 'UNAUTHENTICATED' } })];
+          const errors = [
+            new GraphQLError(error.message, { extensions: { code: 'UNAUTHENTICATED' } }),
+          ];
           send(response, 401, { errors: errors.map((e) => e.toJSON()) }, cors);
           return;
         }
@@ -431,7 +435,7 @@ function createBackend(options = {}) {
         });
       });
       wsServer = new WebSocketServer({ server: httpServer, path: '/subscriptions' });
-      disposeWs = useServer(
+      disposeWs = serveGraphQLOverWebSocket(
         {
           schema,
           execute,

@@ -18,7 +18,9 @@ async function main() {
   const host = await backend.start(Number(process.env.PORT ?? 4000));
   console.log(`Local builder backend at http://${host}/ (GraphQL at /graphql, /subscriptions)`);
   console.log(`Build the companion against it with BUILT_APP_PROJECT=none BACKEND_HOST=${host}`);
-  console.log(`Type a pairing code shown by the app to sign it in as ${user.email} (Ctrl+C stops).`);
+  console.log(
+    `Type a pairing code shown by the app to sign it in as ${user.email} (Ctrl+C stops).`,
+  );
 
   const input = readline.createInterface({ input: process.stdin });
   input.on('line', (line) => {

@@ -22,7 +22,7 @@ export const DATA_VIEWER_CHILD_PROPS = 'DataViewerChildProps';
 /** Size values of `Width` and `Height` besides numbers and percentages. */
 export const Size = Object.freeze({
   /** The component fills its container along that axis. */
-  Fill: 'Fill',
+  Fill: 'Fill container',
   /** The component takes the size of its contents. */
   FitContents: 'Fit contents',
 } as const);

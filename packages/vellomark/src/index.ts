@@ -1,7 +1,14 @@
 // The builder's support package: configuration, mode query, asset resolution, shared components.
 export { BACKEND_HOST, FRONTEND_HOST, GOOGLE_ID_IOS, GOOGLE_ID_WEB } from './config';
 export { isBuiltApp, getBuiltApp } from './builtApp';
-export { getCompleteBackendURI, backendScheme } from './backend';
+export {
+  getCompleteBackendURI,
+  backendScheme,
+  backendSocketScheme,
+  backendOrigin,
+  isBackendAddress,
+  isLocalBackendHost,
+} from './backend';
 export {
   getAssetURI,
   getAssetPromise,
@@ -16,3 +23,7 @@ export { loadAndGetFontName } from './fonts';
 export { showRatingPrompt } from './rating';
 export type { CompanionTracking } from './rating';
 export { BluetoothLowEnergyDefinition } from './bluetooth';
+export { PairingCodeProvider } from './pairing';
+export type { PairingCodeProviderProps, PairingData } from './pairing';
+export { DataBindingProvider, BindingManager, readBinding, readBindings } from './bindings';
+export type { DataBindingProviderProps } from './bindings';

@@ -165,7 +165,7 @@ describe('start-up', () => {
     expect(Amplitude.getInstance().setUserProperties).toHaveBeenCalledWith({
       installediOSCompanion: 1,
     });
-    expect(screen.getByText('Sign-in page')).toBeTruthy();
+    expect(screen.getByText('Checkout our latest tutorials on your device.')).toBeTruthy();
   });
 
   it('registers the 25 font families at mount', async () => {

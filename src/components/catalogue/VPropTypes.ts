@@ -138,7 +138,11 @@ export class PropertyTypeDescriptor {
   readonly params: DescriptorParams;
   readonly settings: DescriptorSettings;
 
-  constructor(kind: PropertyKind, params: DescriptorParams = {}, settings: DescriptorSettings = {}) {
+  constructor(
+    kind: PropertyKind,
+    params: DescriptorParams = {},
+    settings: DescriptorSettings = {},
+  ) {
     this.kind = kind;
     this.params = deepFreeze({ ...params });
     this.settings = deepFreeze({ ...settings });
@@ -206,7 +210,10 @@ export class PropertyTypeDescriptor {
   hideInBlocks(): PropertyTypeDescriptor {
     return this.with('hideInBlocks', true);
   }
-  canUseWithParentTypes(allowed?: readonly string[], excluded?: readonly string[]): PropertyTypeDescriptor {
+  canUseWithParentTypes(
+    allowed?: readonly string[],
+    excluded?: readonly string[],
+  ): PropertyTypeDescriptor {
     const limits: { allowed?: readonly string[]; excluded?: readonly string[] } = {};
     if (allowed) limits.allowed = [...allowed];
     if (excluded) limits.excluded = [...excluded];
@@ -232,6 +239,16 @@ export class PropertyTypeDescriptor {
   }
 }
 
+type KeysOf<T extends readonly PropertyTypesMap[]> = T[number] extends infer U
+  ? U extends PropertyTypesMap
+    ? keyof U & string
+    : never
+  : never;
+
+/** A composed map; names known from the parts can be read without a presence check. */
+export type ComposedPropertyTypes<T extends readonly PropertyTypesMap[]> = PropertyTypesMap &
+  Readonly<Record<KeysOf<T>, PropertyTypeDescriptor>>;
+
 function nullRecord<V>(): Record<string, V> {
   return Object.create(null) as Record<string, V>;
 }
@@ -240,12 +257,14 @@ function nullRecord<V>(): Record<string, V> {
  * Composes a property map from parts applied in order: a name already present gets the new
  * descriptor and keeps its earlier place; a new name goes to the end.
  */
-export function composeVPropTypes(...parts: readonly PropertyTypesMap[]): PropertyTypesMap {
+export function composeVPropTypes<const T extends readonly PropertyTypesMap[]>(
+  ...parts: T
+): ComposedPropertyTypes<T> {
   const result = nullRecord<PropertyTypeDescriptor>();
   for (const part of parts) {
     for (const [name, descriptor] of Object.entries(part)) result[name] = descriptor;
   }
-  return Object.freeze(result);
+  return Object.freeze(result) as ComposedPropertyTypes<T>;
 }
 
 /** Whether a property with these parent limits applies under a parent of this Type. */
@@ -280,7 +299,9 @@ export const VPropTypes = Object.freeze({
   func: (params: FuncParams = {}) => new PropertyTypeDescriptor('func', params),
   funcForEvent: () => new PropertyTypeDescriptor('funcForEvent'),
   oneOfWithLabel: (choices: readonly Choice[]) =>
-    new PropertyTypeDescriptor('oneOfWithLabel', { choices: choices.map((c) => [c[0], c[1]] as const) }),
+    new PropertyTypeDescriptor('oneOfWithLabel', {
+      choices: choices.map((c) => [c[0], c[1]] as const),
+    }),
   shape: (fields: PropertyTypesMap) =>
     new PropertyTypeDescriptor('shape', { fields: composeVPropTypes(fields) }),
   VVerticalGroup: (items: readonly GroupItem[]) =>

@@ -10,11 +10,16 @@ export function defineComponent<T extends ComponentDefinition>(definition: T): T
 type ArgumentSpec = string | readonly [name: string, type: FuncArgument['type']];
 
 function toArguments(specs: readonly ArgumentSpec[]): FuncArgument[] {
-  return specs.map((spec) => (typeof spec === 'string' ? { name: spec, type: 'Any' } : { name: spec[0], type: spec[1] }));
+  return specs.map((spec) =>
+    typeof spec === 'string' ? { name: spec, type: 'Any' } : { name: spec[0], type: spec[1] },
+  );
 }
 
 /** A method that blocks call with the arguments in order and, when given, a trailing callback. */
-export function method(args: readonly ArgumentSpec[] = [], callbackArgs?: readonly ArgumentSpec[]): PropertyTypeDescriptor {
+export function method(
+  args: readonly ArgumentSpec[] = [],
+  callbackArgs?: readonly ArgumentSpec[],
+): PropertyTypeDescriptor {
   return VPropTypes.func({
     ...(args.length > 0 ? { args: toArguments(args) } : {}),
     ...(callbackArgs ? { callback: { args: toArguments(callbackArgs) } } : {}),

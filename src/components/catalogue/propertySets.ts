@@ -3,7 +3,7 @@
 import { DATA_VIEWER_CHILD_PROPS, POSITION, RESIZE_MODE } from 'builder-runtime';
 import type { ComponentRecord } from '../../runtime/records';
 import { LAYOUT_TYPES, TAB_NAVIGATOR_TYPES, TOP_NAVIGATOR_TYPE } from './LayoutTypes';
-import { assignProperties, assignStyle } from './propertyValues';
+import { assignStyle } from './propertyValues';
 import { ColorPropType, composeVPropTypes, VPropTypes } from './VPropTypes';
 import type { PropertyTypesMap, RuntimeCustomSetter } from './VPropTypes';
 
@@ -18,7 +18,7 @@ export const SIZE_WORDS = Object.freeze({
 } as const);
 
 /** The common visual properties: visibility, size, drag-and-drop position and resize mode. */
-export const CommonPropertySet: PropertyTypesMap = composeVPropTypes({
+export const CommonPropertySet = composeVPropTypes({
   Visible: VPropTypes.bool.core().defaultValue(true).translatePropertyLabel(`${P}Visible`),
   Width: VPropTypes.pixelOrPercent.core().translatePropertyLabel(`${P}Width`),
   Height: VPropTypes.pixelOrPercent.core().translatePropertyLabel(`${P}Height`),
@@ -45,46 +45,65 @@ export function sizedCommonProperties(
 ): PropertyTypesMap {
   const { Width, Height } = CommonPropertySet;
   return composeVPropTypes(CommonPropertySet, {
-    Width: Width!.defaultValue(width).dragDropDefaultValue(dndWidth),
-    Height: Height!.defaultValue(height).dragDropDefaultValue(dndHeight),
+    Width: Width.defaultValue(width).dragDropDefaultValue(dndWidth),
+    Height: Height.defaultValue(height).dragDropDefaultValue(dndHeight),
   });
 }
 
 export const PICTURE_RESIZE_MODES = ['cover', 'contain', 'stretch', 'repeat', 'center'] as const;
 
 /** A picture resize mode choice written at the display path `resizeMode`. */
-export function pictureResizeMode(defaultMode: (typeof PICTURE_RESIZE_MODES)[number]) {
+export function pictureResizeMode(
+  defaultMode: (typeof PICTURE_RESIZE_MODES)[number],
+  labelKey = `${P}background-picture-resize-mode.title`,
+) {
   const key = `${P}background-picture-resize-mode`;
-  return VPropTypes.oneOfWithLabel(PICTURE_RESIZE_MODES.map((mode) => [`${key}.${mode}`, mode] as const))
+  return VPropTypes.oneOfWithLabel(
+    PICTURE_RESIZE_MODES.map((mode) => [`${key}.${mode}`, mode] as const),
+  )
     .core()
     .defaultValue(defaultMode)
     .reactProperty('resizeMode')
-    .translatePropertyLabel(`${key}.title`);
+    .translatePropertyLabel(labelKey);
 }
 
 /** The style entries of a layout direction; `horizontal` gives the scrolling direction. */
 export const layoutDirectionSetter: RuntimeCustomSetter = (value, component: ComponentRecord) => {
   const horizontal = value === 'HORIZONTAL';
-  assignStyle(component, { flexDirection: horizontal ? 'row' : 'column' }, { LayoutDirection: value, horizontal });
+  assignStyle(
+    component,
+    { flexDirection: horizontal ? 'row' : 'column' },
+    { LayoutDirection: value, horizontal },
+  );
 };
 
-export const JUSTIFICATIONS = ['flex-start', 'center', 'flex-end', 'space-between', 'space-around'] as const;
+export const JUSTIFICATIONS = [
+  'flex-start',
+  'center',
+  'flex-end',
+  'space-between',
+  'space-around',
+] as const;
 export const ALIGNMENTS = ['flex-start', 'center', 'flex-end', 'stretch'] as const;
 
-const justification = VPropTypes.oneOfWithLabel(JUSTIFICATIONS.map((v) => [`${P}Justification.${v}`, v] as const))
+const justification = VPropTypes.oneOfWithLabel(
+  JUSTIFICATIONS.map((v) => [`${P}justification-values.${v}`, v] as const),
+)
   .core()
   .defaultValue('flex-start')
   .reactProperty('style.justifyContent')
-  .translatePropertyLabel(`${P}Justification.title`);
+  .translatePropertyLabel(`${P}Justification`);
 
-const alignment = VPropTypes.oneOfWithLabel(ALIGNMENTS.map((v) => [`${P}Alignment.${v}`, v] as const))
+const alignment = VPropTypes.oneOfWithLabel(
+  ALIGNMENTS.map((v) => [`${P}alignment-values.${v}`, v] as const),
+)
   .core()
   .defaultValue('flex-start')
   .reactProperty('style.alignItems')
-  .translatePropertyLabel(`${P}Alignment.title`);
+  .translatePropertyLabel(`${P}Alignment`);
 
 /** The flow containers' arrangement: background, justification and alignment. */
-export const FlowPropertySet: PropertyTypesMap = composeVPropTypes({
+export const FlowPropertySet = composeVPropTypes({
   BackgroundColor: ColorPropType.core()
     .reactProperty('style.backgroundColor')
     .translatePropertyLabel(`${P}styling.backgroundColor`),
@@ -93,10 +112,16 @@ export const FlowPropertySet: PropertyTypesMap = composeVPropTypes({
 });
 
 /** The layout container's properties. */
-export const ContainerPropertySet: PropertyTypesMap = composeVPropTypes({
-  Visible: CommonPropertySet.Visible!,
-  Height: VPropTypes.pixelOrPercent.core().defaultValue(SIZE_WORDS.FILL).translatePropertyLabel(`${P}Height`),
-  Width: VPropTypes.pixelOrPercent.core().defaultValue(SIZE_WORDS.FILL).translatePropertyLabel(`${P}Width`),
+export const ContainerPropertySet = composeVPropTypes({
+  Visible: CommonPropertySet.Visible,
+  Height: VPropTypes.pixelOrPercent
+    .core()
+    .defaultValue(SIZE_WORDS.FILL)
+    .translatePropertyLabel(`${P}Height`),
+  Width: VPropTypes.pixelOrPercent
+    .core()
+    .defaultValue(SIZE_WORDS.FILL)
+    .translatePropertyLabel(`${P}Width`),
   LayoutDirection: VPropTypes.oneOfWithLabel([
     [`${P}LayoutDirection.HORIZONTAL`, 'HORIZONTAL'],
     [`${P}LayoutDirection.VERTICAL`, 'VERTICAL'],
@@ -110,7 +135,10 @@ export const ContainerPropertySet: PropertyTypesMap = composeVPropTypes({
   Alignment: alignment,
   Wrap: VPropTypes.bool.core().defaultValue(false).translatePropertyLabel(`${P}Wrap`),
   Scrollable: VPropTypes.bool.core().defaultValue(false).translatePropertyLabel(`${P}Scrollable`),
-  ScrollBarVisible: VPropTypes.bool.core().defaultValue(true).translatePropertyLabel(`${P}ScrollBarVisible`),
+  ScrollBarVisible: VPropTypes.bool
+    .core()
+    .defaultValue(true)
+    .translatePropertyLabel(`${P}ScrollBarVisible`),
   BackgroundColor: ColorPropType.core().translatePropertyLabel(`${P}styling.backgroundColor`),
   BackgroundPicture: VPropTypes.fileName.core().translatePropertyLabel(`${P}background-picture`),
   BackgroundPictureResizeMode: pictureResizeMode('cover'),
@@ -119,9 +147,13 @@ export const ContainerPropertySet: PropertyTypesMap = composeVPropTypes({
 });
 
 /** The data viewer's properties for one layout kind. */
-export function dataViewerPropertySet(layoutType: (typeof LAYOUT_TYPES)[keyof typeof LAYOUT_TYPES]): PropertyTypesMap {
+export function dataViewerPropertySet(
+  layoutType: (typeof LAYOUT_TYPES)[keyof typeof LAYOUT_TYPES],
+): PropertyTypesMap {
   return composeVPropTypes({
-    DataSourceTableBinding: VPropTypes.object.core().translatePropertyLabel(`${P}DataSourceTableBinding`),
+    DataSourceTableBinding: VPropTypes.object
+      .core()
+      .translatePropertyLabel(`${P}DataSourceTableBinding`),
     DataViewerConfig: VPropTypes.object
       .core()
       .defaultValue({ layoutType, itemLayoutSelection: 'default' })
@@ -131,10 +163,12 @@ export function dataViewerPropertySet(layoutType: (typeof LAYOUT_TYPES)[keyof ty
 }
 
 /** The options of a screen's or navigator's own route inside a tab navigator. */
-export const RouteOptionsPropertySet: PropertyTypesMap = composeVPropTypes({
+export const RouteOptionsPropertySet = composeVPropTypes({
   TabNavigationOptions: VPropTypes.shape({
     title: VPropTypes.string,
-    tabBarVisible: VPropTypes.bool.defaultValue(true).canUseWithParentTypes(undefined, [TOP_NAVIGATOR_TYPE]),
+    tabBarVisible: VPropTypes.bool
+      .defaultValue(true)
+      .canUseWithParentTypes(undefined, [TOP_NAVIGATOR_TYPE]),
     tabBarLabel: VPropTypes.string,
   })
     .core()
@@ -143,7 +177,9 @@ export const RouteOptionsPropertySet: PropertyTypesMap = composeVPropTypes({
     .canUseWithParentTypes(TAB_NAVIGATOR_TYPES),
   TabNavigatorIcon: VPropTypes.shape({
     activeTabIcon: VPropTypes.fileName.core().reactProperty('tabNavigationOptions.activeTabIcon'),
-    inactiveTabIcon: VPropTypes.fileName.core().reactProperty('tabNavigationOptions.inactiveTabIcon'),
+    inactiveTabIcon: VPropTypes.fileName
+      .core()
+      .reactProperty('tabNavigationOptions.inactiveTabIcon'),
   })
     .core()
     .reactProperty('tabNavigationOptions')
@@ -155,13 +191,21 @@ export const RouteOptionsPropertySet: PropertyTypesMap = composeVPropTypes({
 export const fontBoldSetter: RuntimeCustomSetter = (value, component) =>
   assignStyle(component, { fontWeight: value === true ? 'bold' : 'normal' }, { FontBold: value });
 export const fontItalicSetter: RuntimeCustomSetter = (value, component) =>
-  assignStyle(component, { fontStyle: value === true ? 'italic' : 'normal' }, { FontItalic: value });
+  assignStyle(
+    component,
+    { fontStyle: value === true ? 'italic' : 'normal' },
+    { FontItalic: value },
+  );
 
 /** Text properties of the label and the text input, written into the style. */
-export const TextStylePropertySet: PropertyTypesMap = composeVPropTypes({
+export const TextStylePropertySet = composeVPropTypes({
   Font: VPropTypes.string.core().translatePropertyLabel(`${P}Font`),
   CustomFont: VPropTypes.fileName.core().translatePropertyLabel(`${P}CustomFont`),
-  FontSize: VPropTypes.number.core().defaultValue(14).reactProperty('style.fontSize').translatePropertyLabel(`${P}FontSize`),
+  FontSize: VPropTypes.number
+    .core()
+    .defaultValue(14)
+    .reactProperty('style.fontSize')
+    .translatePropertyLabel(`${P}FontSize`),
   FontBold: VPropTypes.bool
     .core()
     .defaultValue(false)
@@ -191,8 +235,3 @@ export const TextStylePropertySet: PropertyTypesMap = composeVPropTypes({
     .reactProperty('style.backgroundColor')
     .translatePropertyLabel(`${P}styling.backgroundColor`),
 });
-
-/** Sets a property and nothing else; for entries that must not write a mapped copy. */
-export function plainSetter(name: string): RuntimeCustomSetter {
-  return (value, component) => assignProperties(component, { [name]: value });
-}

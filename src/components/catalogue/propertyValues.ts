@@ -36,7 +36,11 @@ export function recordAtPath(path: string, value: unknown): Record<string, unkno
 }
 
 /** The properties deep-merged with the value at the dotted path. */
-export function mergeAtPath(properties: PropertyValues, path: string, value: unknown): PropertyValues {
+export function mergeAtPath(
+  properties: PropertyValues,
+  path: string,
+  value: unknown,
+): PropertyValues {
   return deepMerge(properties, recordAtPath(path, value)) as PropertyValues;
 }
 
@@ -46,7 +50,11 @@ export function assignProperties(component: ComponentRecord, members: PropertyVa
 }
 
 /** Replaces the component's `properties` by a copy whose `style` has the given members set. */
-export function assignStyle(component: ComponentRecord, members: PropertyValues, own?: PropertyValues): void {
+export function assignStyle(
+  component: ComponentRecord,
+  members: PropertyValues,
+  own?: PropertyValues,
+): void {
   const properties = component.properties ?? {};
   const style = isRecord(properties.style) ? properties.style : {};
   component.properties = { ...properties, ...own, style: { ...style, ...members } };

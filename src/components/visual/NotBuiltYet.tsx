@@ -1,10 +1,25 @@
-import { useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
-/** Stands for a view type that has no component yet: draws nothing, says so in development. */
-export function NotBuiltYet(props: Record<string, unknown>) {
-  const type = String(props.type ?? props.reactType ?? 'unknown');
-  useEffect(() => {
-    if (__DEV__) console.info(`No component draws the type "${type}" yet`);
-  }, [type]);
+const announced = new Set<string>();
+
+/**
+ * A stand-in for a view type whose component is not part of the app yet: draws nothing and,
+ * in development, says so once per view type.
+ */
+export function notBuiltYet(viewType: string): ComponentType<Record<string, unknown>> {
+  function NotBuiltYet() {
+    useEffect(() => {
+      if (!__DEV__ || announced.has(viewType)) return;
+      announced.add(viewType);
+      console.info(`No component draws the view type "${viewType}" yet`);
+    }, []);
+    return null;
+  }
+  NotBuiltYet.displayName = `NotBuiltYet(${viewType})`;
+  return NotBuiltYet;
+}
+
+/** Draws a record whose view type the registry lacks: nothing, so the rest of the screen draws. */
+export function NoViewClass(): null {
   return null;
 }

@@ -1,10 +1,63 @@
 import type { ComponentType } from 'react';
-import { NotBuiltYet } from './NotBuiltYet';
+import { View } from 'react-native';
+import { ViewWithProps } from '../../runtime/screen/ViewWithProps';
+import { ActivityIndicator } from './ActivityIndicator';
+import { Button } from './Button';
+import { Icon } from './Icon';
+import { NoViewClass, notBuiltYet } from './NotBuiltYet';
+import { TextInput } from './TextInput';
+import { TextLabel } from './TextLabel';
+
+// Props vary by class; each class reads its own fields of the component's props.
+type ViewClass = ComponentType<any>;
 
 /** View type (`reactType`, else `type`) to the component that draws it. */
-export const classes: Record<string, ComponentType<Record<string, unknown>>> = {};
+export const classes: Record<string, ViewClass> = {
+  ActivityIndicator,
+  BarcodeScanner: notBuiltYet('BarcodeScanner'),
+  Button,
+  Checkbox: notBuiltYet('Checkbox'),
+  DatePicker: notBuiltYet('DatePicker'),
+  TimePicker: notBuiltYet('TimePicker'),
+  Text: TextLabel,
+  TextInput,
+  Switch: notBuiltYet('Switch'),
+  Slider: notBuiltYet('Slider'),
+  Picker: notBuiltYet('Picker'),
+  'Picker.Item': notBuiltYet('Picker.Item'),
+  View,
+  WebView: notBuiltYet('WebView'),
+  PDFReader: notBuiltYet('PDFReader'),
+  Image: notBuiltYet('Image'),
+  ListView: notBuiltYet('ListView'),
+  Lottie: notBuiltYet('Lottie'),
+  Video: notBuiltYet('Video'),
+  Canvas: notBuiltYet('Canvas'),
+  Module: notBuiltYet('Module'),
+  DataViewer: notBuiltYet('DataViewer'),
+  Icon,
+  ScrollView: notBuiltYet('ScrollView'),
+  Figma: notBuiltYet('Figma'),
+  VideoRecorder: notBuiltYet('VideoRecorder'),
+  Rating: notBuiltYet('Rating'),
+  FilePicker: notBuiltYet('FilePicker'),
+};
 
-/** The component for a view type; types without one draw nothing (and say so in development). */
-export function getViewClass(viewType: string): ComponentType<Record<string, unknown>> {
-  return classes[viewType] ?? NotBuiltYet;
+/** Whether a view type is drawn by the screen's container view rather than a registry class. */
+export function isContainerViewType(viewType: string): boolean {
+  return viewType.includes('module:') || viewType === 'ViewWithProps';
+}
+
+/**
+ * The class that draws a view type: `ViewWithProps` for placed modules and Groups, else the
+ * registry's entry; a view type the registry lacks draws nothing.
+ */
+export function getViewClass(viewType: string): ViewClass {
+  if (isContainerViewType(viewType)) return ViewWithProps;
+  return Object.hasOwn(classes, viewType) ? classes[viewType]! : NoViewClass;
+}
+
+/** The class that draws a component record: looked up by `reactType`, else by `type`. */
+export function viewClassFor(record: { reactType?: string; type: string }): ViewClass {
+  return getViewClass(record.reactType ?? record.type);
 }

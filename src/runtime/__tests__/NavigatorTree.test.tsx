@@ -237,7 +237,11 @@ describe('screen events', () => {
 
     act(() => navigationRef.navigate('D', { screen: 'S', params: { screen: 'A2' } }));
     await screen.findByText('on A2');
-    expect(act(() => pressBack())).toBe(true);
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
     expect(onBackA2).toHaveBeenCalledTimes(1);
     expect(onBackA).not.toHaveBeenCalled();
     expect(focusedPath().route).toBe('A2');

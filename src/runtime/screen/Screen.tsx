@@ -1,4 +1,4 @@
-import { ComponentUtils, FunctionPropUtils, POSITION } from 'builder-runtime';
+import { ComponentUtils, FunctionPropUtils } from 'builder-runtime';
 import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   BackHandler,
@@ -17,19 +17,24 @@ import {
   readBase64File,
 } from 'vellomark';
 import { bindFunctionsToClass } from '../../app/shared';
-import { VCOMPONENTS } from '../../components/catalogue';
+import { getComponentDefinition, isSTPComponentContainer } from '../../components/catalogue';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
 import { getViewClass } from '../../components/visual/classes';
 import { platform } from '../../platform';
 import type { ScreenProps, ScreenState } from '../hostTypes';
 import { ModuleUtils } from '../ModuleUtils';
 import type { ComponentRecord } from '../records';
-import { defaultReactComponentGenerator, type ElementGenerator } from './generators';
+import {
+  defaultReactComponentGenerator,
+  dropDeviceRelativeChildren,
+  type ElementGenerator,
+  memoizedElement,
+} from './generators';
 import { screenMixinTables } from './mixins';
-import { blocksCodeOperations } from './blocksCode';
+import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { designerOperations } from './designer';
-import { layoutOperations } from './layout';
-import { childOperations } from './propertyModel';
+import { layoutOperations, type LayoutOperations } from './layout';
+import { type PropertyModelOperations, propertyModelOperations } from './propertyModel';
 import { ViewWithProps } from './ViewWithProps';
 
 type Navigation = {
@@ -48,26 +53,9 @@ export interface ScreenRouteProps {
 type AnyFunction = (...args: any[]) => any;
 
 /** Operations bound onto the screen from the feature tables; features add to them. */
-export interface ScreenOperations {
-  insertComponent(
-    record: ComponentRecord,
-    state: ScreenState,
-    parentId: string,
-    index: number,
-  ): void;
-  evalBlocklyCode(state: ScreenState, blocks: unknown, screenId: string, props: unknown): void;
-  modIdEvalModuleCodeInstiateAPIComponent(
-    state: ScreenState,
-    moduleId: string,
-    props: unknown,
-    node: unknown,
-  ): void;
-  getPushNotificationComponentSettings(settings: unknown): unknown;
+export interface ScreenOperations
+  extends LayoutOperations, PropertyModelOperations, BlocksCodeOperations {
   getPushNotification?(appIds: unknown): unknown;
-  setComponentHeightWidthStyling(node: ComponentRecord, parent?: ComponentRecord | null): unknown;
-  convertDndPositionToMobileStyle(components: ComponentRecord): void;
-  getMaximumScreenHeight(): number;
-  setComponentComputedSize(event: unknown, key: string): void;
   callAllVariableChangeHandlers(): void;
   setDndEditorZIndex(): void;
   onMessageFromSimplePhoneScreen(message: unknown): void;
@@ -149,7 +137,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
   getGroupChildren: (node: ComponentRecord, excludedIds?: string[]) => ComponentRecord[];
   getComponents: () => ComponentRecord;
   getAPIComponentInstance: (id: string) => APIComponentLike | undefined;
-  getApiContainer: () => ComponentRecord | undefined;
+  getApiContainer: () => ComponentRecord;
 
   constructor(props: ScreenRouteProps) {
     super(props);
@@ -184,10 +172,11 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
       }
       return out;
     };
-    this.getComponents = () => this.state.components;
+    this.getComponents = () => this.screenProps.components as ComponentRecord;
     this.getAPIComponentInstance = (id) =>
       this.screenProps.apiComponentManager?.getAPIComponentInstance(id);
-    this.getApiContainer = () => this.screenProps.apiComponents?.ApiContainer ?? undefined;
+    this.getApiContainer = () =>
+      this.screenProps.apiComponents?.ApiContainer ?? ({} as ComponentRecord);
 
     // 2. Focus and blur.
     const navigation = props.navigation;
@@ -201,7 +190,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
 
     // 3. The feature tables, then 4. the methods handed out as plain functions.
     for (const table of [
-      childOperations,
+      propertyModelOperations,
       blocksCodeOperations,
       layoutOperations,
       designerOperations,
@@ -277,7 +266,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
       if (node?.isModal) ops.insertComponent({ ...node }, state, screenNode.id, 0);
     }
     for (const { type, name } of MODAL_TYPES) {
-      const entry = VCOMPONENTS[type] as Record<string, unknown> | undefined;
+      const entry = getComponentDefinition(type) as Record<string, unknown> | undefined;
       const modal: ComponentRecord = {
         type,
         translatedName: name,
@@ -321,8 +310,9 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
     }
 
     if (!screenProps.isDndEditor) {
+      // The instances as the pass starts: placing a module adds its own.
       const instances = screenProps.apiComponentManager?.getAPIComponentInstances();
-      for (const instance of instances?.values() ?? []) {
+      for (const instance of [...(instances?.values() ?? [])]) {
         const moduleTypeId = instance.props?.moduleTypeId;
         if (instance.id && moduleTypeId) {
           ops.modIdEvalModuleCodeInstiateAPIComponent(state, String(moduleTypeId), props, instance);
@@ -526,13 +516,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
       ) as ComponentRecord;
     }
     if (screenProps.isCompanion || components.properties?.isSimple || designerDrawing) {
-      return ComponentUtils.copy(components, (node: ComponentRecord) => {
-        if (node.children) {
-          node.children = node.children.filter(
-            (child) => child.properties?.Position !== POSITION.RELATIVE_TO_DEVICE,
-          );
-        }
-      });
+      return dropDeviceRelativeChildren(components);
     }
     return components;
   }
@@ -544,53 +528,61 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
     const designerDrawing = Boolean(screenProps.isDndEditor && properties.isSimple);
     const tree = this.treeToDraw(designerDrawing);
     const ops = this.ops;
+    // What every element reads besides its own node; a change draws every component again.
+    const drawingInputs = [
+      this.state.assets,
+      this.state.userAccessToken,
+      this.state.isCompanion,
+      designerDrawing,
+      screenProps.selectedComponentId,
+    ];
 
     let elements: ReactNode = ComponentUtils.createReactElement(
       tree,
       (
         current: ComponentRecord,
-        children: ReactNode[],
+        children: ReactNode[] | undefined,
+        _parent: ComponentRecord | undefined,
         parentType: string | undefined,
-        libraryFlag?: boolean,
-      ) => {
-        const viewType = current.reactType ?? current.type;
-        ComponentUtils.assignComponentProperties(
-          current,
-          this.ops,
-          parentType,
-          designerDrawing,
-          (event: unknown) =>
-            ops.setComponentComputedSize(
-              event,
-              isWeb() ? String(current.properties?.key ?? current.id) : current.id,
-            ),
-          (instance: unknown) => {
-            const id = current.properties?.id as string | undefined;
-            if (id) this.componentIdToRef[id] = instance;
-          },
-        );
-        let generator: ElementGenerator = defaultReactComponentGenerator;
-        if (
-          designerDrawing &&
-          !libraryFlag &&
-          !screenProps.isReadOnly &&
-          !ComponentUtils.isComponentInModule(current.id, tree)
-        ) {
-          const inLayout = VCOMPONENTS.isSTPComponentContainer?.(parentType, {
-            includeLayout: true,
-          });
-          const chosen =
-            inLayout && !current.properties?.isLayoutTempDraggable
-              ? ops.editorLayoutReactComponentGenerator
-              : ops.editorReactComponentGenerator;
-          if (chosen) generator = chosen.bind(this);
-        }
-        const cls: ComponentType<any> =
-          viewType.includes('module:') || viewType === 'ViewWithProps'
-            ? ViewWithProps
-            : getViewClass(viewType);
-        return generator(cls, current.properties ?? {}, children, this.screenId);
-      },
+        libraryFlag: boolean,
+      ) =>
+        memoizedElement(this, drawingInputs, current, children, parentType, libraryFlag, () => {
+          const viewType = current.reactType ?? current.type;
+          ComponentUtils.assignComponentProperties(
+            current,
+            this.ops,
+            parentType,
+            designerDrawing,
+            (event: unknown) =>
+              ops.setComponentComputedSize(
+                event,
+                isWeb() ? String(current.properties?.key ?? current.id) : current.id,
+              ),
+            (instance: unknown) => {
+              const id = current.properties?.id as string | undefined;
+              if (id) this.componentIdToRef[id] = instance;
+            },
+          );
+          let generator: ElementGenerator = defaultReactComponentGenerator;
+          if (
+            designerDrawing &&
+            !libraryFlag &&
+            !screenProps.isReadOnly &&
+            !ComponentUtils.isComponentInModule(current.id, tree)
+          ) {
+            const inLayout = isSTPComponentContainer(parentType, { includeLayout: true });
+            const chosen =
+              inLayout && !current.properties?.isLayoutTempDraggable
+                ? ops.editorLayoutReactComponentGenerator
+                : ops.editorReactComponentGenerator;
+            if (chosen) generator = chosen.bind(this);
+          }
+          const cls: ComponentType<any> =
+            viewType.includes('module:') || viewType === 'ViewWithProps'
+              ? ViewWithProps
+              : getViewClass(viewType);
+          return generator(cls, current.properties ?? {}, children ?? [], this.screenId);
+        }),
     ) as ReactNode;
 
     if (isWeb() && screenProps.isDndEditor && ops.wrapInEventHandler) {

@@ -136,7 +136,12 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
       (child) =>
         ComponentUtils.createReactElement(
           child,
-          (current: ComponentRecord, elements: ReactNode[], parentType: string | undefined) => {
+          (
+          current: ComponentRecord,
+          elements: ReactNode[] | undefined,
+          _parent: ComponentRecord | undefined,
+          parentType: string | undefined,
+        ) => {
             ComponentUtils.assignComponentProperties(
               current,
               screen,
@@ -150,7 +155,7 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
             return createElement(
               cls as never,
               { ...properties, style: { ...((properties.style as Style) ?? {}) } },
-              ...elements,
+              ...(elements ?? []),
             );
           },
         ) as ReactNode,

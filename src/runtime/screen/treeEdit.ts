@@ -1,33 +1,15 @@
+import { copyWithEdit } from 'builder-runtime';
 import type { ComponentRecord } from '../records';
 
 /**
  * A copy of the tree in which only the nodes on the path from the root to the node with the id
- * are new; `edit` gets the copied node. Untouched subtrees are shared. Unknown id: the tree.
+ * are new; `edit` gets the copied node (with a new `properties` record when it has one) and its
+ * copied parent. Untouched subtrees are shared. Unknown id: the tree itself.
  */
 export function editNode(
   tree: ComponentRecord,
   id: string,
-  edit: (node: ComponentRecord) => void,
+  edit: (node: ComponentRecord, parent: ComponentRecord | undefined) => void,
 ): ComponentRecord {
-  const walk = (node: ComponentRecord): ComponentRecord | undefined => {
-    if (node.id === id) {
-      const copy = { ...node };
-      edit(copy);
-      return copy;
-    }
-    const children = node.children;
-    if (!children) return undefined;
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i];
-      if (!child) continue;
-      const replaced = walk(child);
-      if (replaced) {
-        const nextChildren = children.slice();
-        nextChildren[i] = replaced;
-        return { ...node, children: nextChildren };
-      }
-    }
-    return undefined;
-  };
-  return walk(tree) ?? tree;
+  return copyWithEdit(tree, id, edit);
 }

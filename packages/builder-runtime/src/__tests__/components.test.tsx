@@ -1,0 +1,245 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Canvas } from '../components/Canvas';
+import { DataViewer } from '../components/DataViewer';
+import { DatePicker } from '../components/DatePicker';
+import { DraggableChild } from '../components/DraggableChild';
+import { TimePicker } from '../components/TimePicker';
+import { DATA_VIEWER_CHILD_PROPS } from '../constants';
+import type { ComponentNode } from '../types';
+
+/** The screen side of a write-back: applies the updater at once, then runs the callback. */
+function writeBackHarness() {
+  let state: Record<string, unknown> = { components: {} };
+  const written: unknown[][] = [];
+  return {
+    written,
+    get state() {
+      return state;
+    },
+    stateSetter: (updater: (s: object) => Record<string, unknown>, callback?: () => void) => {
+      state = updater(state);
+      callback?.();
+    },
+    propSetter: (id: string, property: string, value: unknown, next: Record<string, unknown>) => {
+      written.push([id, property, value]);
+      next[property] = value;
+    },
+  };
+}
+
+describe('date and time pickers', () => {
+  it.each<[string, string, string, string | undefined]>([
+    ['MMM D, YYYY', '2024-03-05', 'Mar 5, 2024', undefined],
+    ['MMMM DD, YYYY', '2024-03-05', 'March 05, 2024', undefined],
+    ['M/D/YY', '2024-03-05', '3/5/24', undefined],
+    ['MM/DD/YYYY', '2024-03-05', '03/05/2024', undefined],
+    ['', '2024-03-05', '2024-03-05', undefined],
+  ])('the date picker shows %p as asked', (format, value, shown) => {
+    const view = render(<DatePicker id="d1" Date={value} DateFormat={format} />);
+    expect(view.getByLabelText('Date').props.value).toBe(shown);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['2024-02-29', '2024-02-29'],
+    ['2023-02-29', undefined],
+    ['2024-13-01', undefined],
+    ['tomorrow', undefined],
+    ['2024-03-05', undefined],
+  ])('a typed date %p is written back as %p', (typed, expected) => {
+    const harness = writeBackHarness();
+    const Changes = jest.fn();
+    const view = render(<DatePicker id="d1" Date="2024-03-05" Changes={Changes} {...harness} />);
+    const input = view.getByLabelText('Date');
+    fireEvent(input, 'focus');
+    expect(view.getByLabelText('Date').props.value).toBe('2024-03-05');
+    fireEvent.changeText(input, typed);
+    fireEvent(input, 'submitEditing');
+    fireEvent(input, 'blur');
+    expect(harness.written).toEqual(expected ? [['d1', 'Date', expected]] : []);
+    expect(Changes).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['h-mm A', '7:30 pm', '19:30'],
+    ['h-mm A', '12:05 AM', '00:05'],
+    ['HH-mm', '9:05', '09:05'],
+    ['HH-mm', '24:00', undefined],
+    ['HH-mm', '13:00 PM', undefined],
+  ])('the time picker in %p takes %p as %p', (format, typed, expected) => {
+    const harness = writeBackHarness();
+    const view = render(<TimePicker id="t1" Time="14:05" TimeFormat={format} {...harness} />);
+    expect(view.getByLabelText('Time').props.value).toBe(format === 'h-mm A' ? '2:05 PM' : '14:05');
+    const input = view.getByLabelText('Time');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, typed);
+    fireEvent(input, 'blur');
+    expect(harness.written).toEqual(expected ? [['t1', 'Time', expected]] : []);
+  });
+});
+
+describe('canvas', () => {
+  const tree: ComponentNode = {
+    id: 'screen',
+    type: 'Screen',
+    children: [
+      {
+        id: 'c1',
+        type: 'Canvas',
+        children: [
+          { id: 'class1', type: 'Sprite Class', children: [{ id: 's1', type: 'Sprite' }] },
+        ],
+      },
+    ],
+  };
+
+  function drawCanvas() {
+    const screen = {
+      registerComponentWithScreen: jest.fn(),
+      registerPhaserComponentWthScreen: jest.fn(),
+      receiveCanvasReturnValueMessage: jest.fn(),
+    };
+    const view = render(
+      <Canvas id="c1" getScreen={() => screen} getScreenComponent={() => tree}>
+        <Text>sprite layer</Text>
+      </Canvas>,
+    );
+    const instance = screen.registerComponentWithScreen.mock.calls[0]?.[1] as Canvas;
+    return { screen, view, instance };
+  }
+
+  it('registers itself and its sprites with the screen and draws its children', () => {
+    const { screen, view, instance } = drawCanvas();
+    expect(view.getByText('sprite layer')).toBeTruthy();
+    expect(screen.registerComponentWithScreen).toHaveBeenCalledWith('c1', instance);
+    expect(instance).toBeInstanceOf(Canvas);
+    expect(screen.registerPhaserComponentWthScreen.mock.calls).toEqual([
+      ['class1', 'c1', 'c1'],
+      ['s1', 'c1', 'class1'],
+    ]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a value', '6 * 7\ntrue', 42],
+    ['a promised value', 'Promise.resolve("late")\ntrue', 'late'],
+    ['nothing for failing code', 'notDefinedAnywhere()\ntrue', undefined],
+  ])('runs the code it is sent and reports %s under the return id', async (_, code, value) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { screen, instance } = drawCanvas();
+    await act(async () => {
+      instance.callWebviewFunction(code, 'r1');
+    });
+    expect(screen.receiveCanvasReturnValueMessage).toHaveBeenCalledWith({
+      returnMessageUuid: 'r1',
+      value,
+    });
+    warn.mockRestore();
+  });
+});
+
+describe('data viewer', () => {
+  const tree: ComponentNode = {
+    id: 'screen',
+    type: 'Screen',
+    children: [
+      {
+        id: 'v1',
+        type: 'Grid View',
+        reactType: 'DataViewer',
+        children: [
+          { id: 'cell', type: 'Text', bindings: { Text: { kind: 'data', column: 'f1' } } },
+          { id: 'plain', type: 'Text' },
+        ],
+      },
+    ],
+  };
+  const rows = {
+    data: {
+      edges: [
+        { cursor: 'a', node: { id: 'r1', values: [{ fieldId: 'f1', value: 'First' }] } },
+        { cursor: 'b', node: { id: 'r2', values: [{ fieldId: 'f1', value: 'Second' }] } },
+        { cursor: 'c', node: { id: 'r3', values: [] } },
+      ],
+    },
+  };
+  const Label = ({ Text: text }: { Text?: string; id?: string }) => <Text>{`label:${text}`}</Text>;
+
+  it('repeats the item layout per row with the row values and the overrides', () => {
+    const ItemClick = jest.fn();
+    const view = render(
+      <DataViewer
+        id="v1"
+        getScreenComponent={() => tree}
+        DataSourceTableBinding={rows}
+        {...{ [DATA_VIEWER_CHILD_PROPS]: { plain: { r2: { Text: 'Picked' } } } }}
+        ItemClick={ItemClick}
+      >
+        {[
+          <Label key="cell" id="cell" Text="stored" />,
+          <Label key="plain" id="plain" Text="fixed" />,
+        ]}
+      </DataViewer>,
+    );
+    const texts = view.getAllByText(/^label:/).map((node) => node.props.children);
+    expect(texts).toEqual([
+      'label:First',
+      'label:fixed',
+      'label:Second',
+      'label:Picked',
+      'label:',
+      'label:fixed',
+    ]);
+    fireEvent.press(view.getAllByRole('button')[1]!);
+    expect(ItemClick).toHaveBeenCalledWith('r2', 2);
+  });
+
+  it('shows the empty text without rows, also for a binding of the wrong form', () => {
+    const view = render(
+      <DataViewer
+        id="v1"
+        getScreenComponent={() => tree}
+        DataSourceTableBinding="x"
+        EmptyText="None"
+      >
+        <Label key="cell" id="cell" />
+      </DataViewer>,
+    );
+    expect(view.getByText('None')).toBeTruthy();
+    expect(view.queryByText(/^label:/)).toBeNull();
+  });
+});
+
+describe('draggable child', () => {
+  it('follows the pointer from its default position and reports each step', () => {
+    const onStart = jest.fn();
+    const onDrag = jest.fn();
+    const onStop = jest.fn();
+    const view = render(
+      <DraggableChild
+        defaultPosition={{ x: 10, y: 20 }}
+        onStart={onStart}
+        onDrag={onDrag}
+        onStop={onStop}
+      >
+        <Text>box</Text>
+      </DraggableChild>,
+    );
+    const box = view.getByText('box');
+    const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+    fireEvent(box, 'responderGrant', at(100, 100));
+    fireEvent(box, 'responderMove', at(105, 130));
+    fireEvent(box, 'responderRelease', at(110, 140));
+    expect(onStart).toHaveBeenCalledWith({ pageX: 100, pageY: 100 }, { x: 10, y: 20 });
+    expect(onDrag).toHaveBeenCalledWith({ pageX: 105, pageY: 130 }, { x: 15, y: 50 });
+    expect(onStop).toHaveBeenCalledWith({ pageX: 110, pageY: 140 }, { x: 20, y: 60 });
+    const placed = () => StyleSheet.flatten(view.UNSAFE_getByType(View).props.style);
+    expect(placed()).toMatchObject({ left: 20, top: 60 });
+    view.rerender(
+      <DraggableChild defaultPosition={{ x: 1, y: 2 }}>
+        <Text>box</Text>
+      </DraggableChild>,
+    );
+    expect(placed()).toMatchObject({ left: 1, top: 2 });
+  });
+});

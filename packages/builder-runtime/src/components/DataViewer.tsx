@@ -1,0 +1,153 @@
+// The data viewer: repeats its item layout (its drawn children) once per row of its
+// `DataSourceTableBinding` rows, in a grid (`Layout` "GRID") or a list, optionally scrolling
+// sideways (`HorizontalScroll`); `EmptyText` shows when there are no rows. In each item, the
+// properties of the layout's components take the item's values: an override kept under
+// `DATA_VIEWER_CHILD_PROPS` (child id → item id → property), else the row's value of the column
+// that a data binding of the property names. Pressing an item fires `ItemClick` (item id, 1-based
+// item number).
+
+import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { DATA_VIEWER_CHILD_PROPS } from '../constants';
+import { componentSearch, getComponentById } from '../tree';
+import { isRecord, type ComponentNode } from '../types';
+import { fire, screenTreeOf, type ComponentProps } from './shared';
+
+interface Row {
+  id: string;
+  values: unknown[];
+}
+
+function rowsOf(binding: unknown): Row[] {
+  const data = isRecord(binding) && isRecord(binding.data) ? binding.data : undefined;
+  const edges: unknown = data?.edges;
+  if (!Array.isArray(edges)) return [];
+  const rows: Row[] = [];
+  for (const edge of edges as unknown[]) {
+    const node = isRecord(edge) && isRecord(edge.node) ? edge.node : undefined;
+    if (node && (typeof node.id === 'string' || typeof node.id === 'number')) {
+      rows.push({ id: String(node.id), values: Array.isArray(node.values) ? node.values : [] });
+    }
+  }
+  return rows;
+}
+
+/** Column bound by a data binding of the property, when there is one. */
+function boundColumn(node: ComponentNode, property: string): string | undefined {
+  const entry: unknown = isRecord(node.bindings) ? node.bindings[property] : undefined;
+  for (const binding of Array.isArray(entry) ? (entry as unknown[]) : [entry]) {
+    if (isRecord(binding) && binding.kind === 'data' && typeof binding.column === 'string') {
+      return binding.column;
+    }
+  }
+  return undefined;
+}
+
+/** The item's values for the properties of one layout component. */
+function itemValues(
+  node: ComponentNode,
+  row: Row,
+  overrides: Record<string, unknown>,
+): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  const bound = isRecord(node.bindings) ? Object.keys(node.bindings) : [];
+  for (const property of bound) {
+    const column = boundColumn(node, property);
+    if (column === undefined) continue;
+    const entry = row.values.find((value) => isRecord(value) && value.fieldId === column);
+    values[property] = isRecord(entry) && entry.value !== undefined ? entry.value : '';
+  }
+  const own = overrides[node.id];
+  const forItem = isRecord(own) ? own[row.id] : undefined;
+  if (isRecord(forItem)) {
+    for (const [property, value] of Object.entries(forItem)) values[property] = value ?? '';
+  }
+  return values;
+}
+
+function personalise(
+  element: ReactNode,
+  row: Row,
+  layout: Map<string, ComponentNode>,
+  overrides: Record<string, unknown>,
+): ReactNode {
+  if (!isValidElement(element)) return element;
+  const own = element.props as Record<string, unknown>;
+  const id =
+    typeof own.id === 'string' ? own.id : typeof element.key === 'string' ? element.key : '';
+  const node = layout.get(id);
+  const extra: Record<string, unknown> = node ? itemValues(node, row, overrides) : {};
+  extra.key = `${row.id}:${String(element.key ?? id)}`;
+  const children = own.children;
+  if (isValidElement(children) || Array.isArray(children)) {
+    const list = (Array.isArray(children) ? children : [children]) as ReactNode[];
+    return cloneElement(
+      element as ReactElement<Record<string, unknown>>,
+      extra,
+      ...list.map((child) => personalise(child, row, layout, overrides)),
+    );
+  }
+  return cloneElement(element as ReactElement<Record<string, unknown>>, extra);
+}
+
+export function DataViewer(props: ComponentProps) {
+  const rows = rowsOf(props.DataSourceTableBinding);
+  const viewer = getComponentById(props.id, screenTreeOf(props));
+  const layout = new Map<string, ComponentNode>();
+  componentSearch(viewer?.children ?? [], (node) => {
+    if (typeof node.id === 'string') layout.set(node.id, node);
+    return false;
+  });
+  const overridesValue = props[DATA_VIEWER_CHILD_PROPS];
+  const overrides = isRecord(overridesValue) ? overridesValue : {};
+  const grid = props.Layout === 'GRID';
+  const template = (
+    Array.isArray(props.children) ? props.children : [props.children]
+  ) as ReactNode[];
+  const style = [props.style as StyleProp<ViewStyle>, props.Visible === false && styles.hidden];
+
+  const items = rows.map((row, index) => (
+    <Pressable
+      key={row.id}
+      accessibilityRole="button"
+      style={grid ? styles.gridItem : undefined}
+      onPress={() => fire(props, 'ItemClick', row.id, index + 1)}
+    >
+      {template.map((child) => personalise(child, row, layout, overrides))}
+    </Pressable>
+  ));
+  const content =
+    items.length > 0 ? (
+      <View style={grid ? styles.grid : undefined}>{items}</View>
+    ) : (
+      <Text style={styles.empty}>{typeof props.EmptyText === 'string' ? props.EmptyText : ''}</Text>
+    );
+  if (props.HorizontalScroll === true) {
+    return (
+      <ScrollView horizontal style={style} onLayout={props.onLayout as never}>
+        {content}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={style} onLayout={props.onLayout as never}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  gridItem: { flexGrow: 0 },
+  empty: { textAlign: 'center', padding: 8 },
+});

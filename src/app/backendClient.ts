@@ -1,0 +1,284 @@
+// Everything the app says to the builder's backend: the GraphQL client and the REST calls.
+import {
+  ApolloClient,
+  ApolloLink,
+  CombinedGraphQLErrors,
+  HttpLink,
+  InMemoryCache,
+} from '@apollo/client';
+import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
+import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
+import { getMainDefinition } from '@apollo/client/utilities';
+import { createClient } from 'graphql-ws';
+import { Platform } from 'react-native';
+import { BACKEND_HOST, backendScheme, backendSocketScheme, isBackendAddress } from 'vellomark';
+import { readRequestToken, readStoredToken } from './accessToken';
+import type { ProjectListItem } from './types';
+
+/** A REST answer outside 2xx: its status and whatever body came with it. */
+export class BackendError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    const message =
+      body &&
+      typeof body === 'object' &&
+      typeof (body as { message?: unknown }).message === 'string'
+        ? (body as { message: string }).message
+        : `The backend answered ${status}.`;
+    super(message);
+    this.name = 'BackendError';
+  }
+}
+
+/** The absolute address of a backend path. */
+export function backendURL(path: string, host: string = BACKEND_HOST): string {
+  return `${backendScheme(host)}://${host}${path}`;
+}
+
+interface RequestOptions {
+  method: 'GET' | 'POST' | 'DELETE';
+  headers?: Record<string, string | null | undefined>;
+  body?: unknown;
+  credentials?: RequestCredentials;
+}
+
+/** Headers without the ones that have no value. */
+export function presentHeaders(
+  headers: Record<string, string | null | undefined>,
+): Record<string, string> {
+  const present: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== null && value !== undefined) present[name] = value;
+  }
+  return present;
+}
+
+/** Sends a REST request and answers its JSON body; an answer outside 2xx rejects. */
+async function requestJSON(path: string, options: RequestOptions): Promise<unknown> {
+  const response = await fetch(backendURL(path), {
+    method: options.method,
+    headers: presentHeaders(options.headers ?? {}),
+    ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
+    ...(options.credentials ? { credentials: options.credentials } : {}),
+  });
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    if (!response.ok) throw new BackendError(response.status, text);
+    throw new Error(`The backend's answer to ${path} is not JSON.`);
+  }
+  if (!response.ok) throw new BackendError(response.status, body);
+  return body;
+}
+
+const JSON_CONTENT = { 'Content-Type': 'application/json' };
+
+/** POST "/login": exchanges a Google id token for the backend's access token. */
+export async function requestLogin(
+  idToken: string | null | undefined,
+): Promise<{ token?: unknown }> {
+  return (await requestJSON('/login', {
+    method: 'POST',
+    headers: JSON_CONTENT,
+    body: { tokenid: idToken },
+  })) as { token?: unknown };
+}
+
+/** POST "/applelogin": exchanges an Apple authorisation code for the access token. */
+export async function requestAppleLogin(
+  authorizationCode: string | null | undefined,
+): Promise<{ token?: unknown; appleSub?: unknown }> {
+  return (await requestJSON('/applelogin', {
+    method: 'POST',
+    headers: JSON_CONTENT,
+    body: { authorizationCode, platform: 'mobile' },
+  })) as { token?: unknown; appleSub?: unknown };
+}
+
+/**
+ * POST "/account/signout" with the stored token. Only a request that cannot be sent fails: the
+ * answer is not read, so a token the backend no longer accepts still signs out.
+ */
+export async function requestSignOut(): Promise<void> {
+  const token = await readStoredToken();
+  await fetch(backendURL('/account/signout'), {
+    method: 'POST',
+    headers: presentHeaders({ ...JSON_CONTENT, Authorization: token }),
+  });
+}
+
+/** DELETE "/account/delete" with the stored token; an answer outside 2xx rejects. */
+export async function requestAccountDeletion(): Promise<void> {
+  const token = await readStoredToken();
+  await requestJSON('/account/delete', {
+    method: 'DELETE',
+    headers: { ...JSON_CONTENT, Authorization: token },
+  });
+}
+
+/** GET "/account/projectlist/": an object whose values are the user's projects. */
+export async function fetchUserProjectList(
+  token: string,
+): Promise<Record<string, ProjectListItem>> {
+  const list = await requestJSON('/account/projectlist/', {
+    method: 'GET',
+    headers: { Authorization: token },
+    credentials: 'same-origin',
+  });
+  if (list === null || typeof list !== 'object') {
+    throw new Error('The project list answer holds no projects.');
+  }
+  return list as Record<string, ProjectListItem>;
+}
+
+/** GET "/gallery/getTutorialProjects/": {projects: the tutorial projects}. */
+export async function fetchTutorialGalleryList(): Promise<{ projects?: ProjectListItem[] }> {
+  const reply = await requestJSON('/gallery/getTutorialProjects/', {
+    method: 'GET',
+    credentials: 'same-origin',
+  });
+  if (reply === null || typeof reply !== 'object') {
+    throw new Error('The tutorial list answer holds no projects.');
+  }
+  return reply as { projects?: ProjectListItem[] };
+}
+
+/**
+ * The "authorization" header for loading an address with the user's token: present only for the
+ * backend's own origin, so that no other host ever sees the token.
+ */
+export function authorizationFor(
+  uri: string,
+  token: string | null | undefined,
+  host: string = BACKEND_HOST,
+): Record<string, string> {
+  return token && isBackendAddress(uri, host) ? { authorization: token } : {};
+}
+
+export interface PageLocation {
+  protocol: string;
+  hostname: string;
+  port: string;
+}
+
+/** The GraphQL addresses: the backend's on phones, the page's own in the web build. */
+export function graphQLEndpoints(
+  platformName: string,
+  host: string,
+  location?: PageLocation,
+): { http: string; ws: string } {
+  if (platformName === 'web') {
+    const page = location ?? { protocol: 'http:', hostname: 'localhost', port: '' };
+    const scheme = page.protocol === 'https:' ? 'wss' : 'ws';
+    const port = page.hostname === 'localhost' ? '3001' : page.port;
+    return { http: '/graphql', ws: `${scheme}://${page.hostname}:${port}/subscriptions` };
+  }
+  return {
+    http: backendURL('/graphql', host),
+    ws: `${backendSocketScheme(host)}://${host}/subscriptions`,
+  };
+}
+
+let endpoints: { http: string; ws: string } | null = null;
+
+// Computed once per app start, for the first client: the platform decides between the phone and
+// the web addresses.
+function clientEndpoints(): { http: string; ws: string } {
+  endpoints ??= graphQLEndpoints(
+    Platform.OS,
+    BACKEND_HOST,
+    (globalThis as { location?: PageLocation }).location,
+  );
+  return endpoints;
+}
+
+export interface ClientMode {
+  isCompanion?: boolean;
+  appId?: string | null;
+  projectId?: string | null;
+  webAppId?: string | null;
+}
+
+/** The headers of one GraphQL request in the mode; headers without a value are left out. */
+export function requestHeaders(mode: ClientMode, token: string | null): Record<string, string> {
+  if (mode.isCompanion) {
+    return presentHeaders({
+      'request-type': 'companion',
+      authorization: token,
+      projectid: mode.projectId,
+    });
+  }
+  return presentHeaders({ 'request-type': 'app', appId: mode.appId, webAppId: mode.webAppId });
+}
+
+/** The WebSocket connection parameters: the companion's in every mode. */
+export function connectionParams(
+  projectId: string | null | undefined,
+  token: string | null,
+): Record<string, string> {
+  return presentHeaders({
+    'request-type': 'companion',
+    authorization: token,
+    projectid: projectId,
+  });
+}
+
+function logErrors(error: unknown): void {
+  if (CombinedGraphQLErrors.is(error)) {
+    for (const { message, locations, path } of error.errors) {
+      console.log(
+        `[GraphQL error]: Message: ${message}, Location: ${JSON.stringify(locations)}, Path: ${
+          path === undefined ? path : path.join('.')
+        }`,
+      );
+    }
+  } else {
+    console.log(`[Network error]: ${String(error)}`);
+  }
+}
+
+/** One GraphQL client: HTTP for queries and mutations, graphql-ws for subscriptions. */
+export function createGraphQLClient(
+  isCompanion?: boolean,
+  appId?: string | null,
+  projectId?: string | null,
+  webAppId?: string | null,
+): ApolloClient {
+  const { http, ws } = clientEndpoints();
+  const httpLink = new HttpLink({ uri: http });
+  const wsLink = new GraphQLWsLink(
+    createClient({
+      url: ws,
+      lazy: true,
+      connectionParams: async () => connectionParams(projectId, await readRequestToken()),
+    }),
+  );
+  const errorLink = new ErrorLink(({ error }) => logErrors(error));
+  const contextLink = new SetContextLink(async (previous) => ({
+    headers: {
+      ...(previous.headers as Record<string, string> | undefined),
+      ...requestHeaders(
+        { isCompanion, appId, projectId, webAppId },
+        isCompanion ? await readRequestToken() : null,
+      ),
+    },
+  }));
+  const splitLink = ApolloLink.split(
+    ({ query }) => {
+      const definition = getMainDefinition(query);
+      return definition.kind === 'OperationDefinition' && definition.operation === 'subscription';
+    },
+    wsLink,
+    httpLink,
+  );
+  return new ApolloClient({
+    link: ApolloLink.from([contextLink, errorLink, splitLink]),
+    cache: new InMemoryCache(),
+    devtools: { enabled: false },
+  });
+}

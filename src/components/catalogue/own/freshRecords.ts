@@ -1,0 +1,22 @@
+// Default children leave their entry as new records: deep copies in which every node, children
+// included, carries a new version-4 id, so no two placed components ever share one.
+import { v4 as uuidv4 } from 'uuid';
+import type { ComponentRecord } from '../../../runtime/records';
+import { deepCopy } from '../propertyValues';
+
+function renew(record: ComponentRecord): ComponentRecord {
+  record.id = uuidv4();
+  if (Array.isArray(record.children)) record.children = record.children.map(renew);
+  return record;
+}
+
+/** Deep copies of the records with fresh ids throughout. */
+export function freshCopies(records: readonly ComponentRecord[]): ComponentRecord[] {
+  return records.map((record) => renew(deepCopy(record)));
+}
+
+/** A finite number, or a text that holds one; `undefined` for anything else. */
+export function toFiniteNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
