@@ -14,8 +14,8 @@ afterAll(async () => {
 describe('the example project as a built app in the web build', () => {
   it('opens on its first screen with no page error and no failed request', async () => {
     const { page, pageErrors, failedRequests } = await openWatchedPage(browser, baseURL());
-    await page.getByText('First screen: Home').waitFor();
-    await page.getByText('Label Greeting: Hello from the example app').waitFor();
+    await page.getByText('Hello from the example app').waitFor();
+    await page.getByPlaceholder('Type your name').waitFor();
     await page.waitForLoadState('networkidle');
     expect(pageErrors).toEqual([]);
     expect(failedRequests).toEqual([]);
@@ -28,7 +28,7 @@ describe('the example project as a built app in the web build', () => {
       const response = await page.request.get(new URL(asset, baseURL()).href);
       expect(response.status()).toBe(200);
     }
-    await page.getByText('First screen: Home').waitFor();
+    await page.getByText('Hello from the example app').waitFor();
     // Given as text: the test's own compiled helpers do not exist in the page.
     const families: string[] = await page.evaluate(`document.fonts.load('16px Slabo').then(() =>
       [...document.fonts].map((face) => face.family.replace(/"/g, '') + ':' + face.status))`);
@@ -36,6 +36,20 @@ describe('the example project as a built app in the web build', () => {
     expect(families).toEqual(
       expect.arrayContaining(['Source Sans Pro:unloaded', 'PT Sans:unloaded', 'Slabo:loaded']),
     );
+    await page.close();
+  });
+
+  it('runs the screen code: typing, a button press, the Opens handler and a module', async () => {
+    const { page, pageErrors } = await openWatchedPage(browser, baseURL());
+    await page.getByText('The home screen opened').waitFor();
+    await page.getByText('Badge module ready').waitFor();
+
+    await page.getByPlaceholder('Type your name').fill('Ada');
+    await page.getByText('Hello, Ada').waitFor();
+
+    await page.getByRole('button', { name: 'Change greeting' }).click();
+    await page.getByText('You pressed the button').waitFor();
+    expect(pageErrors).toEqual([]);
     await page.close();
   });
 });

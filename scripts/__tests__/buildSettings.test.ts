@@ -14,7 +14,8 @@ describe('build-time settings', () => {
       GOOGLE_ID_IOS: '',
       GOOGLE_ID_WEB: '',
     });
-    expect(Object.values(settings.app)).toEqual(['', '', '']);
+    expect(Object.values(settings.app).every((value) => value === '')).toBe(true);
+    expect(Object.keys(settings.app)).toContain('AMPLITUDE_ALL_VELLOMARK_APPS_API_KEY');
     expect(settings.builtAppProject).toBe(
       path.resolve(__dirname, '../..', DEFAULT_BUILT_APP_PROJECT),
     );

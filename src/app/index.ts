@@ -1,8 +1,15 @@
-// The entry: the random-values source first, then the root inside the gesture-handling root.
+// The entry: the random-values source first, then the root inside the gesture-handling root and
+// the safe-area provider that the project hosts measure the notch with.
 import 'react-native-get-random-values';
 
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { gestureHandlerRootHOC } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VellomarkCompanion } from './VellomarkCompanion';
 
-registerRootComponent(gestureHandlerRootHOC(VellomarkCompanion));
+function App() {
+  return createElement(SafeAreaProvider, null, createElement(VellomarkCompanion));
+}
+
+registerRootComponent(gestureHandlerRootHOC(App));

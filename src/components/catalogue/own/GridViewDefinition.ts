@@ -1,5 +1,6 @@
 // The data viewer grid: its item layout is repeated in a grid, once per row of its data source.
 import { defaultItemLayoutNames, itemLayouts } from '../defaultLayouts';
+import type { DefaultChildrenOptions } from '../types';
 import { defineComponent } from '../defineComponent';
 import { GRID_VIEW_TYPE, LAYOUT_TYPES } from '../LayoutTypes';
 import { getPositionGroup, getSpacingGroup, panelItem, panelSection } from '../panelSections';
@@ -49,7 +50,7 @@ export const GridViewDefinition = defineComponent({
   DocumentationURL: KEY,
   SearchTags: KEY,
   VPropTypes: properties,
-  getDefaultChildren: () => freshCopies(defaultItemLayout),
+  getDefaultChildren: (_options: DefaultChildrenOptions) => freshCopies(defaultItemLayout),
   getDragDropPropertyList: () => [
     panelSection('Data Viewer', `components.${KEY}.name`, [
       unlabelled('DataSourceTableBinding'),

@@ -1,5 +1,6 @@
 // The Layout: a container that stacks its children in a row or a column, inside a container.
 import type { ComponentRecord } from '../../../runtime/records';
+import type { DefaultChildrenOptions } from '../types';
 import { defineComponent } from '../defineComponent';
 import { getPositionGroup, getStyle, panelItem, panelSection } from '../panelSections';
 import { CommonPropertySet, ContainerPropertySet, SIZE_WORDS } from '../propertySets';
@@ -82,7 +83,7 @@ export const LayoutDefinition = defineComponent({
   TranslateTooltipKey: KEY,
   DocumentationURL: KEY,
   VPropTypes: properties,
-  getDefaultChildren: () => freshCopies([CONTAINER, CONTAINER]),
+  getDefaultChildren: (_options: DefaultChildrenOptions) => freshCopies([CONTAINER, CONTAINER]),
   getDragDropPropertyList: () => [
     panelSection('Alignment', 'components.properties.Alignment', [
       item('LayoutDirection'),
