@@ -1,4 +1,4 @@
-import { getCompleteBackendURI, hasScheme } from './backend';
+import { getCompleteBackendURI, hasScheme, isBackendAddress } from './backend';
 import { downloadToCache, keepsRemoteAddresses, readBase64 } from './files';
 import type { AssetRecordLike, AssetsLike } from './records';
 import { isUriLocal } from './uris';
@@ -31,7 +31,8 @@ export async function getAssetURI(
   const record = findAsset(value, assets);
   if (!record?.backendURI) throw new Error(`"${value}" is not an asset of this project.`);
   const uri = getCompleteBackendURI(record.backendURI);
-  if (isCompanion && userAccessToken && isWebAddress(uri)) {
+  // The builder user's token goes only to the builder's own backend.
+  if (isCompanion && userAccessToken && isWebAddress(uri) && isBackendAddress(uri)) {
     return downloadToCache(uri, { authorization: userAccessToken });
   }
   return uri;

@@ -33,7 +33,17 @@ const project: ProjectRecord = {
   components: {
     id: 'root',
     type: 'Root',
-    children: [{ id: 's1', type: 'Screen', name: 'Welcome', children: [] }],
+    children: [
+      {
+        id: 's1',
+        type: 'Screen',
+        reactType: 'ViewWithProps',
+        name: 'Welcome',
+        children: [
+          { id: 'l1', type: 'Label', reactType: 'Text', properties: { Text: 'Welcome!' } },
+        ],
+      },
+    ],
   },
 };
 
@@ -116,7 +126,7 @@ describe('start-up', () => {
     expect(view.toJSON()).toBeNull();
     expect(ref.current?.state.isAppInitialized).toBe(false);
     await act(async () => release());
-    expect(screen.getByText('First screen: Welcome')).toBeTruthy();
+    expect(await screen.findByText('Welcome!')).toBeTruthy();
   });
 
   it('runs a built app in order and never tries a silent sign-in', async () => {
@@ -141,7 +151,7 @@ describe('start-up', () => {
       'Installer Package Name': 'com.apple.testflight',
       'Q Platform': 'ios',
     });
-    expect(screen.getByText('First screen: Welcome')).toBeTruthy();
+    expect(await screen.findByText('Welcome!')).toBeTruthy();
   });
 
   it('enters the companion in order, then tries a silent sign-in and shows the sign-in page', async () => {

@@ -1,35 +1,31 @@
-import { requireOptionalNativeModule } from 'expo';
+import * as SecureStore from 'expo-secure-store';
+import { keyValueStorage } from '../keyValueStorage';
 import { secureStorage } from '../secureStorage';
 
-jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn() }));
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(),
+  setItemAsync: jest.fn(),
+  deleteItemAsync: jest.fn(),
+}));
 
-const lookUp = requireOptionalNativeModule as jest.MockedFunction<
-  typeof requireOptionalNativeModule
->;
+const store = SecureStore as jest.Mocked<typeof SecureStore>;
 
-afterEach(() => lookUp.mockReset());
+afterEach(() => jest.resetAllMocks());
 
-it('keeps values in the native secure store', async () => {
+it('keeps values in the secure store', async () => {
   const values = new Map<string, string>();
-  lookUp.mockReturnValue({
-    getValueWithKeyAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setValueWithKeyAsync: jest.fn(
-      async (value: string, key: string) => void values.set(key, value),
-    ),
-    deleteValueWithKeyAsync: jest.fn(async (key: string) => void values.delete(key)),
-  });
+  store.setItemAsync.mockImplementation(async (key, value) => void values.set(key, value));
+  store.getItemAsync.mockImplementation(async (key) => values.get(key) ?? null);
+  store.deleteItemAsync.mockImplementation(async (key) => void values.delete(key));
   await secureStorage.setItem('storedJWT', 'T');
-  expect(values.get('storedJWT')).toBe('T');
   await expect(secureStorage.getItem('storedJWT')).resolves.toBe('T');
   await secureStorage.removeItem('storedJWT');
   await expect(secureStorage.getItem('storedJWT')).resolves.toBeNull();
-  expect(lookUp).toHaveBeenCalledWith('ExpoSecureStore');
 });
 
-it('refuses to keep anything when the secure store is not in the build', async () => {
-  lookUp.mockReturnValue(null);
-  await expect(secureStorage.setItem('storedJWT', 'T')).rejects.toThrow(
-    'The secure store is not available',
-  );
-  await expect(secureStorage.getItem('storedJWT')).rejects.toThrow('not available');
+it('fails a write the secure store refuses, and never falls back to plain storage', async () => {
+  store.setItemAsync.mockRejectedValue(new Error('keystore locked'));
+  const plainWrite = jest.spyOn(keyValueStorage, 'setItem');
+  await expect(secureStorage.setItem('storedJWT', 'T')).rejects.toThrow('keystore locked');
+  expect(plainWrite).not.toHaveBeenCalled();
 });

@@ -1,21 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, BackHandler, Text } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 import {
   type APIComponentLike,
   apiComponentClasses,
 } from '../../components/services/APIComponentManager';
-import { classes } from '../../components/visual/classes';
 import type { NavigatorTreeProps } from '../hostTypes';
 import { NavigatorTree } from '../NavigatorTree';
 import { navigationRef } from '../navigationRef';
 import type { ComponentRecord } from '../records';
 
-// Screens in these tests draw their labels with this class.
-classes.TestLabel = (props: Record<string, unknown>) => <Text>{String(props.Text)}</Text>;
-
 function label(id: string, text: string): ComponentRecord {
-  return { id, type: 'Label', reactType: 'TestLabel', properties: { Text: text }, children: [] };
+  return { id, type: 'Label', reactType: 'Text', properties: { Text: text }, children: [] };
 }
 
 function screenNode(id: string, properties: Record<string, unknown> = {}): ComponentRecord {
@@ -265,5 +261,28 @@ describe('LiveTestScreenIdRedirector', () => {
 
     view.redraw({ components, liveTestScreenId: 'E' });
     await waitFor(() => expect(focusedPath().route).toBe('E'));
+  });
+});
+
+describe('the first build at start', () => {
+  it('builds the first screen once, with the app-variable definitions, and starts it once', async () => {
+    const log: string[] = [];
+    (globalThis as Record<string, unknown>).__screenLog = log;
+    const components = projectTree();
+    const a = components.children![0]!.children![0]!.children![0]!;
+    a.properties = { Starts: () => log.push('Starts') };
+    const blockly = {
+      A: {
+        code: 'globalThis.__screenLog.push("code");',
+        appVariableDefCode: 'globalThis.__screenLog.push("definitions");',
+      },
+    };
+    drawTree({ components, blockly, projectId: 'p1' });
+    await screen.findByText('on A');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(log.filter((entry) => entry === 'code')).toHaveLength(1);
+    expect(log.filter((entry) => entry === 'definitions')).toHaveLength(1);
+    expect(log.filter((entry) => entry === 'Starts')).toHaveLength(1);
+    delete (globalThis as Record<string, unknown>).__screenLog;
   });
 });

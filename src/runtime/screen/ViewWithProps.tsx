@@ -137,11 +137,11 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
         ComponentUtils.createReactElement(
           child,
           (
-          current: ComponentRecord,
-          elements: ReactNode[] | undefined,
-          _parent: ComponentRecord | undefined,
-          parentType: string | undefined,
-        ) => {
+            current: ComponentRecord,
+            elements: ReactNode[] | undefined,
+            _parent: ComponentRecord | undefined,
+            parentType: string | undefined,
+          ) => {
             ComponentUtils.assignComponentProperties(
               current,
               screen,

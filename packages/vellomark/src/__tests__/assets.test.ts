@@ -68,19 +68,29 @@ describe('getAssetURI', () => {
     await expect(getAssetURI(undefined, assets)).rejects.toThrow('Invalid asset.');
   });
 
-  it('loads backend files with the token in the companion only', async () => {
-    const remote = { 'a.png': { backendURI: 'https://api.example.test/project/a/getasset/a.png' } };
-    await expect(getAssetURI('a.png', remote, 'token-1', true)).resolves.toMatch(
-      /^file:\/\/\/cache\//,
-    );
-    expect(download).toHaveBeenCalledWith('https://api.example.test/project/a/getasset/a.png', {
+  it('loads backend files with the token in the companion only, and never sends it elsewhere', async () => {
+    jest.resetModules();
+    jest.doMock('../config', () => ({ BACKEND_HOST: 'api.example.test' }));
+    const files = require('../files');
+    const { getAssetURI: resolve } = require('../assets');
+    const fetchFile = files.downloadToCache as jest.Mock;
+    const remote = {
+      'a.png': { backendURI: '/project/a/getasset/a.png' },
+      'cdn.png': { backendURI: 'https://cdn.example.test/cdn.png' },
+    };
+    await expect(resolve('a.png', remote, 'token-1', true)).resolves.toMatch(/^file:\/\/\/cache\//);
+    expect(fetchFile).toHaveBeenCalledWith('https://api.example.test/project/a/getasset/a.png', {
       authorization: 'token-1',
     });
-    download.mockClear();
-    await expect(getAssetURI('a.png', remote, null, false)).resolves.toBe(
+    fetchFile.mockClear();
+    await expect(resolve('a.png', remote, null, false)).resolves.toBe(
       'https://api.example.test/project/a/getasset/a.png',
     );
-    expect(download).not.toHaveBeenCalled();
+    await expect(resolve('cdn.png', remote, 'token-1', true)).resolves.toBe(
+      'https://cdn.example.test/cdn.png',
+    );
+    expect(fetchFile).not.toHaveBeenCalled();
+    jest.dontMock('../config');
   });
 });
 
@@ -98,13 +108,9 @@ describe('getAssetPromise', () => {
 
   it('passes a failed download on', async () => {
     download.mockRejectedValueOnce(new Error('status 404'));
-    const record = {
-      File: 'a.pdf',
-      assets: { 'a.pdf': { backendURI: 'https://h.test/a.pdf' } },
-      jwtToken: 't',
-      isCompanion: true,
-    };
-    await expect(getAssetPromise('File', record)).rejects.toThrow('status 404');
+    await expect(fetchOrCopyExternalAssetIfNeeded('https://h.test/a.pdf')).rejects.toThrow(
+      'status 404',
+    );
   });
 });
 
