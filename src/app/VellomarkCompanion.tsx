@@ -19,23 +19,14 @@ import { GraphQLClientProvider } from './GraphQLClientProvider';
 import { type Cancelable, isCanceled, makeCancelable } from './makeCancelable';
 import { darkThemeEnabled, isIos, setColorScheme } from './platformFlags';
 import { bindFunctionsToClass } from './shared';
-import { type SignInOperations, signInOperations } from './signIn';
+import { type SignInOperations, type SignInState, signInOperations } from './signIn';
 import { StartupErrorCard } from './StartupErrorCard';
-import type { GoogleUser, ProjectListItem } from './types';
 import { getVersionText } from './versionText';
 
-export interface RootState {
+export interface RootState extends SignInState {
   isAppInitialized: boolean;
   app?: ProjectRecord;
   isCompanion?: boolean;
-  userAccessToken: string | null;
-  projects: ProjectListItem[] | null;
-  tutorials?: ProjectListItem[];
-  backgroundTimerSet: boolean;
-  googleUser: GoogleUser | null;
-  appleUser?: Record<string, unknown> | null;
-  deepLinkCode: string | null;
-  attemptingSignIn: boolean;
   amplitudeInstance: AmplitudeInstance;
   /** Why start-up failed; shown on a full-screen card. */
   startupError?: string;

@@ -1,4 +1,5 @@
 // Base of the program's non-visual kinds.
+import { NonVisualComponent } from 'builder-runtime';
 
 /** The top-level parts of the project record that a kind may read. */
 export interface APIComponentScreenProps {
@@ -29,39 +30,10 @@ export type APIComponentClass = new (
 
 /**
  * A non-visual component. Kinds override the hooks; no other lifecycle operation is ever called
- * on an instance (`componentDidMount` never runs).
+ * on an instance (`componentDidMount` never runs). The contract is the run-time library's own:
+ * props kept by reference with `isCompanion` written in, `setProps` replacing them whole and
+ * calling `componentDidUpdate`, `mountComponent` and `unmountComponent` calling the hooks.
  */
-export class APIComponent<
-  P extends APIComponentProps = APIComponentProps,
-> implements APIComponentLike {
-  /** The record passed to the constructor itself (not a copy), with `isCompanion` written into it. */
-  props: P;
-  isMounted = false;
-
-  constructor(props?: P, screenProps?: APIComponentScreenProps | null) {
-    this.props = props ?? ({} as P);
-    (this.props as APIComponentProps).isCompanion = screenProps?.isCompanion;
-  }
-
-  /** Makes the given record the props (replaced whole), then calls `componentDidUpdate`. */
-  setProps(props?: P): void {
-    const previous = this.props;
-    this.props = props ?? ({} as P);
-    this.componentDidUpdate(previous);
-  }
-
-  mountComponent(): void {
-    this.UNSAFE_componentWillMount();
-    this.isMounted = true;
-  }
-
-  unmountComponent(): void {
-    this.componentWillUnmount();
-  }
-
-  UNSAFE_componentWillMount(): void {}
-
-  componentWillUnmount(): void {}
-
-  componentDidUpdate(_previous: P): void {}
-}
+export class APIComponent<P extends APIComponentProps = APIComponentProps>
+  extends NonVisualComponent<P>
+  implements APIComponentLike {}
