@@ -9,6 +9,12 @@ import type { NavigatorTreeProps } from '../hostTypes';
 import { NavigatorTree } from '../NavigatorTree';
 import { navigationRef } from '../navigationRef';
 import type { ComponentRecord } from '../records';
+import {
+  fakeNavigation,
+  makeScreenProps,
+  projectWithScreen,
+  renderScreen,
+} from '../../../test-support/screen';
 
 function label(id: string, text: string): ComponentRecord {
   return { id, type: 'Label', reactType: 'Text', properties: { Text: text }, children: [] };
@@ -284,5 +290,46 @@ describe('the first build at start', () => {
     expect(log.filter((entry) => entry === 'definitions')).toHaveLength(1);
     expect(log.filter((entry) => entry === 'Starts')).toHaveLength(1);
     delete (globalThis as Record<string, unknown>).__screenLog;
+  });
+});
+
+describe('the project record', () => {
+  function deepFreeze<T>(value: T): T {
+    if (value && typeof value === 'object') {
+      Object.values(value).forEach(deepFreeze);
+      Object.freeze(value);
+    }
+    return value;
+  }
+
+  it('is never edited: screens draw from a frozen record and edit their own copy', async () => {
+    const components = projectTree();
+    const apiComponents = {
+      ApiContainer: {
+        id: 'ApiContainer',
+        type: 'ApiContainer',
+        children: [{ id: 'alert-1', type: 'Alert', name: 'Alert1', isModal: true, properties: {} }],
+      },
+    };
+    const before = JSON.stringify({ components, apiComponents });
+    deepFreeze(components);
+    deepFreeze(apiComponents);
+    const blockly = { A: { code: 'this.setComponentProp("A-label", "Text", "changed", state);' } };
+    drawTree({ components, apiComponents, blockly, projectId: 'p1' });
+    await screen.findByText('changed');
+    expect(JSON.stringify({ components, apiComponents })).toBe(before);
+  });
+});
+
+describe('the Opens fallback', () => {
+  it.each([
+    ['a focused screen without a focus event', true, ['Opens']],
+    ['a screen mounted behind another', false, []],
+  ])('opens %s: %j', async (_case, focused, expected) => {
+    const events: string[] = [];
+    const components = projectWithScreen('S', [], { Opens: () => events.push('Opens') });
+    const navigation = { ...fakeNavigation(), isFocused: () => focused };
+    await renderScreen('S', makeScreenProps({ components }), navigation);
+    expect(events).toEqual(expected);
   });
 });
