@@ -7,18 +7,18 @@ export function defineComponent<T extends ComponentDefinition>(definition: T): T
   return deepFreeze({ ...definition });
 }
 
-type ArgumentSpec = string | readonly [name: string, type: FuncArgument['type']];
+type ArgumentShape = string | readonly [name: string, type: FuncArgument['type']];
 
-function toArguments(specs: readonly ArgumentSpec[]): FuncArgument[] {
-  return specs.map((spec) =>
-    typeof spec === 'string' ? { name: spec, type: 'Any' } : { name: spec[0], type: spec[1] },
+function toArguments(shapes: readonly ArgumentShape[]): FuncArgument[] {
+  return shapes.map((shape) =>
+    typeof shape === 'string' ? { name: shape, type: 'Any' } : { name: shape[0], type: shape[1] },
   );
 }
 
 /** A method that blocks call with the arguments in order and, when given, a trailing callback. */
 export function method(
-  args: readonly ArgumentSpec[] = [],
-  callbackArgs?: readonly ArgumentSpec[],
+  args: readonly ArgumentShape[] = [],
+  callbackArgs?: readonly ArgumentShape[],
 ): PropertyTypeDescriptor {
   return VPropTypes.func({
     ...(args.length > 0 ? { args: toArguments(args) } : {}),
