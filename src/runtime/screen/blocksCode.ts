@@ -1,5 +1,5 @@
 // The code generated from a screen's blocks, and the published modules placed on the screen.
-import { getComponentById, parseFunctionProps } from 'builder-runtime';
+import { copyWithEdit, getComponentById, parseFunctionProps } from 'builder-runtime';
 import { v4 as uuidv4 } from 'uuid';
 import type {
   APIComponentLike,
@@ -9,7 +9,6 @@ import type { ScreenProps, ScreenState } from '../hostTypes';
 import { type ModuleRecord, ModuleUtils } from '../ModuleUtils';
 import type { BlocksRecord, ComponentRecord, ProjectSettings } from '../records';
 import type { ScreenInstance } from './Screen';
-import { editNode } from './treeEdit';
 
 /** A non-visual module instance as the screen reads it. */
 type ModuleInstance = APIComponentLike & { variablesInitialized?: boolean };
@@ -312,7 +311,7 @@ export const blocksCodeOperations: BlocksCodeOperations & ThisType<ScreenInstanc
       if (first) {
         first.properties = { ...first.properties, X: 0, Y: 0, RelativeX: 0, RelativeY: 0 };
       }
-      state.components = editNode(state.components, instanceId, (node) => {
+      state.components = copyWithEdit(state.components, instanceId, (node) => {
         node.children = children;
       });
     }

@@ -5,6 +5,7 @@ import {
   BoundPropertyUpdater,
   BoundTableCellUpdater,
   ComponentUtils,
+  copyWithEdit,
   DATA_VIEWER_CHILD_PROPS,
   DataTableUtils,
   findCustomProperty,
@@ -29,7 +30,6 @@ import { idPathToNavigateParams } from '../navigationRef';
 import type { ComponentRecord, CustomPropertyRecord } from '../records';
 import { invalidateDrawnNode } from './generators';
 import type { ScreenInstance } from './Screen';
-import { editNode } from './treeEdit';
 
 type Tree = ComponentRecord | Partial<ComponentRecord> | null | undefined;
 type AnyFunction = (...args: any[]) => any;
@@ -364,7 +364,7 @@ export const propertyModelOperations: PropertyModelOperations & ThisType<ScreenI
       return;
     }
     let written: Properties | undefined;
-    state.components = editNode(state.components, id, (node) => {
+    state.components = copyWithEdit(state.components, id, (node) => {
       written = { ...propertiesOf(node), [property]: value };
       node.properties = written;
     });
@@ -383,7 +383,7 @@ export const propertyModelOperations: PropertyModelOperations & ThisType<ScreenI
 
   setCustomProp(nameOrId, property, value, setter, state) {
     const id = this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
-    state.components = editNode(state.components, id, (node, parent) => {
+    state.components = copyWithEdit(state.components, id, (node, parent) => {
       const custom = getRuntimeCustomSetter(node.type, property) ?? setter;
       if (typeof custom === 'function') custom.call(this, value, node, parent, this, state);
     });
@@ -402,7 +402,7 @@ export const propertyModelOperations: PropertyModelOperations & ThisType<ScreenI
   },
 
   setMappedPropDirectly(id, property, path, value, state) {
-    state.components = editNode(state.components, id, (node) => {
+    state.components = copyWithEdit(state.components, id, (node) => {
       node.properties = {
         ...this.genMappedPropVal(propertiesOf(node), path, value),
         [property]: value,
@@ -434,7 +434,7 @@ export const propertyModelOperations: PropertyModelOperations & ThisType<ScreenI
       ref: record.id,
       id: record.id,
     };
-    state.components = editNode(state.components, parentId, (parent) => {
+    state.components = copyWithEdit(state.components, parentId, (parent) => {
       const children = parent.children ? parent.children.slice() : [];
       const wanted = Math.trunc(Number(index));
       const at = Number.isNaN(wanted)
@@ -448,7 +448,7 @@ export const propertyModelOperations: PropertyModelOperations & ThisType<ScreenI
   removeChild(parentId, position = 1, state) {
     const index = Math.trunc(Number(position)) - 1;
     if (Number.isNaN(index)) return;
-    state.components = editNode(state.components, parentId, (parent) => {
+    state.components = copyWithEdit(state.components, parentId, (parent) => {
       if (!parent.children) return;
       // A negative index counts back from the end; past the end nothing is removed.
       const children = parent.children.slice();
@@ -458,7 +458,7 @@ export const propertyModelOperations: PropertyModelOperations & ThisType<ScreenI
   },
 
   removeChildrenByType(parentId, type, state) {
-    state.components = editNode(state.components, parentId, (parent) => {
+    state.components = copyWithEdit(state.components, parentId, (parent) => {
       if (parent.children)
         parent.children = parent.children.filter((child) => child?.type !== type);
     });
