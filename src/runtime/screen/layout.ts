@@ -13,12 +13,10 @@ import {
 import type { ScreenState } from '../hostTypes';
 import type { ComponentRecord } from '../records';
 import type { ScreenInstance } from './Screen';
-import { screenMetrics, type Size } from './screenMetrics';
+import { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation } from './deviceSizes';
+import { screenMetrics } from './screenMetrics';
 
-export const DEVICE_SIZES: Readonly<Record<'PHONE' | 'TABLET', Readonly<Size>>> = Object.freeze({
-  PHONE: Object.freeze({ width: 375, height: 667 }),
-  TABLET: Object.freeze({ width: 768, height: 1024 }),
-});
+export { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation };
 
 /** Added to both dimensions of the web app's phone-frame wrapper. */
 export const DEVICE_FRAME_SIZE = 20;
@@ -76,18 +74,6 @@ function propertiesOf(node: ComponentRecord | null | undefined): Record<string, 
 
 function isScreenNode(node: ComponentRecord | null | undefined): boolean {
   return node?.type === SCREEN_TYPE;
-}
-
-/** For "PORTRAIT" the device's size; for "LANDSCAPE" a new record with the two swapped. */
-export function getDeviceSizeFromTypeAndOrientation(
-  device: unknown,
-  orientation: unknown,
-): Readonly<Size> | undefined {
-  if (device !== 'PHONE' && device !== 'TABLET') return undefined;
-  const size = DEVICE_SIZES[device];
-  if (orientation === 'PORTRAIT') return size;
-  if (orientation === 'LANDSCAPE') return { height: size.width, width: size.height };
-  return undefined;
 }
 
 /** The screen's designer size; a missing or unusable size falls back to the phone's. */

@@ -3,7 +3,7 @@
 import type { ComponentRecord } from '../../../runtime/records';
 import { NAVIGAOTR_LAYOUT } from '../defaultLayouts';
 import type { DefaultChildrenOptions } from '../types';
-import { designerDeviceSize } from './deviceSizes';
+import { getDeviceSizeFromTypeAndOrientation } from '../../../runtime/screen/deviceSizes';
 import { freshCopies } from './freshRecords';
 
 export function getNavigatorDefaultChildren(
@@ -12,7 +12,8 @@ export function getNavigatorDefaultChildren(
   const children = freshCopies(NAVIGAOTR_LAYOUT.ICON);
   if (!options.usesDragDropUi) return children;
   const { defaultDesignerDevice: device, defaultDesignerOrientation: orientation } = options;
-  const size = device && orientation ? designerDeviceSize(device, orientation) : undefined;
+  const size =
+    device && orientation ? getDeviceSizeFromTypeAndOrientation(device, orientation) : undefined;
   return children.map((child) => ({
     ...child,
     properties: {
