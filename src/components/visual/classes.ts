@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { ViewWithProps } from '../../runtime/screen/ViewWithProps';
 import { ActivityIndicator } from './ActivityIndicator';
 import { Button } from './Button';
 import { Icon } from './Icon';
@@ -43,21 +42,16 @@ export const classes: Record<string, ViewClass> = {
   FilePicker: notBuiltYet('FilePicker'),
 };
 
-/** Whether a view type is drawn by the screen's container view rather than a registry class. */
+/**
+ * Whether a view type is drawn by the screen's container view (placed modules and Groups) rather
+ * than by a registry class. The screen layer makes that choice; the registry never answers them.
+ */
 export function isContainerViewType(viewType: string): boolean {
   return viewType.includes('module:') || viewType === 'ViewWithProps';
 }
 
-/**
- * The class that draws a view type: `ViewWithProps` for placed modules and Groups, else the
- * registry's entry; a view type the registry lacks draws nothing.
- */
+/** The registry's class for a view type; a view type the registry lacks draws nothing. */
 export function getViewClass(viewType: string): ViewClass {
-  if (isContainerViewType(viewType)) return ViewWithProps;
+  if (isContainerViewType(viewType)) return NoViewClass;
   return Object.hasOwn(classes, viewType) ? classes[viewType]! : NoViewClass;
-}
-
-/** The class that draws a component record: looked up by `reactType`, else by `type`. */
-export function viewClassFor(record: { reactType?: string; type: string }): ViewClass {
-  return getViewClass(record.reactType ?? record.type);
 }

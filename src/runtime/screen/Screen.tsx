@@ -19,7 +19,6 @@ import {
 import { bindFunctionsToClass } from '../../app/shared';
 import { getComponentDefinition, isSTPComponentContainer } from '../../components/catalogue';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
-import { getViewClass } from '../../components/visual/classes';
 import { platform } from '../../platform';
 import type { ScreenProps, ScreenState } from '../hostTypes';
 import { ModuleUtils } from '../ModuleUtils';
@@ -35,20 +34,10 @@ import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { designerOperations } from './designer';
 import { layoutOperations, type LayoutOperations } from './layout';
 import { type PropertyModelOperations, propertyModelOperations } from './propertyModel';
-import { ViewWithProps } from './ViewWithProps';
+import type { ScreenCore, ScreenRouteProps } from './screenTypes';
+import { classForViewType } from './ViewWithProps';
 
-type Navigation = {
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-  navigate(...args: unknown[]): void;
-  setParams(params: object): void;
-  isFocused?(): boolean;
-};
-
-export interface ScreenRouteProps {
-  navigation?: Navigation;
-  route?: { key: string; name: string; params?: object };
-  [field: string]: unknown;
-}
+export type { ScreenRouteProps };
 
 type AnyFunction = (...args: any[]) => any;
 
@@ -107,7 +96,7 @@ const BOUND_METHODS = [
  * The running screen of one route. `makeScreen` gives every drawing of the navigator tree a new
  * subclass that fixes the screen id and the drawing's `ScreenProps`.
  */
-export class Screen extends Component<ScreenRouteProps, ScreenState> {
+export class Screen extends Component<ScreenRouteProps, ScreenState> implements ScreenCore {
   static ComponentUtils = ComponentUtils;
   static screenId = '';
   static classScreenProps: ScreenProps;
@@ -577,10 +566,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> {
                 : ops.editorReactComponentGenerator;
             if (chosen) generator = chosen.bind(this);
           }
-          const cls: ComponentType<any> =
-            viewType.includes('module:') || viewType === 'ViewWithProps'
-              ? ViewWithProps
-              : getViewClass(viewType);
+          const cls: ComponentType<any> = classForViewType(viewType);
           return generator(cls, current.properties ?? {}, children ?? [], this.screenId);
         }),
     ) as ReactNode;

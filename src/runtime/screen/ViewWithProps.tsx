@@ -1,5 +1,11 @@
 import { ComponentUtils, POSITION } from 'builder-runtime';
-import { Component, type ReactElement, type ReactNode, createElement } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  createElement,
+} from 'react';
 import {
   Dimensions,
   ImageBackground,
@@ -15,7 +21,7 @@ import {
 } from 'react-native';
 import { genSourceProp, getAssetPromise } from 'vellomark';
 import { type Cancelable, makeCancelable } from '../../app/makeCancelable';
-import { getViewClass } from '../../components/visual/classes';
+import { getViewClass, isContainerViewType } from '../../components/visual/classes';
 import { ModuleUtils } from '../ModuleUtils';
 import type { ComponentRecord } from '../records';
 
@@ -150,7 +156,7 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
               this.props.onLayout,
             );
             const viewType = current.reactType ?? current.type;
-            const cls = viewType === 'ViewWithProps' ? ViewWithProps : getViewClass(viewType);
+            const cls = classForViewType(viewType);
             const properties = current.properties ?? {};
             return createElement(
               cls as never,
@@ -276,4 +282,12 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
     }
     return element;
   }
+}
+
+/**
+ * The class that draws a view type on a screen: the container view for placed modules and
+ * Groups, else the registry's class.
+ */
+export function classForViewType(viewType: string): ComponentType<any> {
+  return isContainerViewType(viewType) ? ViewWithProps : getViewClass(viewType);
 }

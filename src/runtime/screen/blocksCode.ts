@@ -8,7 +8,7 @@ import type {
 import type { ScreenProps, ScreenState } from '../hostTypes';
 import { type ModuleRecord, ModuleUtils } from '../ModuleUtils';
 import type { BlocksRecord, ComponentRecord, ProjectSettings } from '../records';
-import type { ScreenInstance } from './Screen';
+import type { ScreenCore } from './screenTypes';
 
 /** A non-visual module instance as the screen reads it. */
 type ModuleInstance = APIComponentLike & { variablesInitialized?: boolean };
@@ -190,7 +190,7 @@ const moduleInstancesByScreen = new WeakMap<
   Map<string, { build: object; ids: string[] }>
 >();
 
-function instancesOfThisBuild(screen: ScreenInstance): string[] {
+function instancesOfThisBuild(screen: ScreenCore): string[] {
   const manager = screen.screenProps.apiComponentManager;
   let byScreen = moduleInstancesByScreen.get(manager);
   if (!byScreen) {
@@ -236,7 +236,8 @@ function walk(node: ComponentRecord, visit: (node: ComponentRecord) => void): vo
 }
 
 /** Generated code and published modules. */
-export const blocksCodeOperations: BlocksCodeOperations & ThisType<ScreenInstance> = {
+export const blocksCodeOperations: BlocksCodeOperations &
+  ThisType<ScreenCore & BlocksCodeOperations> = {
   evalBlocklyCode(state, blocks, codeId, _props, moduleTypeId, moduleComponentId) {
     const code = blocks?.code;
     if (typeof code !== 'string' || code === '') return;

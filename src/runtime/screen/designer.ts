@@ -1,6 +1,6 @@
-import type { ScreenInstance } from './Screen';
+import type { ScreenCore } from './screenTypes';
 
-type Table = Record<string, (...args: never[]) => unknown> & ThisType<ScreenInstance>;
+type Table = Record<string, (...args: never[]) => unknown> & ThisType<ScreenCore>;
 
 /** Designer surface. */
 export const designerOperations = {

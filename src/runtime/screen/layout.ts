@@ -12,7 +12,7 @@ import {
 } from '../../components/catalogue';
 import type { ScreenState } from '../hostTypes';
 import type { ComponentRecord } from '../records';
-import type { ScreenInstance } from './Screen';
+import type { ScreenCore } from './screenTypes';
 import { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation } from './deviceSizes';
 import { screenMetrics } from './screenMetrics';
 
@@ -170,7 +170,7 @@ export interface LayoutOperations {
   saveScreenSize(event: unknown): void;
 }
 
-type LayoutScreen = ScreenInstance & LayoutOperations;
+type LayoutScreen = ScreenCore & LayoutOperations;
 
 function stateOf(screen: LayoutScreen): ScreenState | undefined {
   return (screen.state as ScreenState | null | undefined) ?? undefined;

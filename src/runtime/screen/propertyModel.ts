@@ -29,7 +29,7 @@ import { ModuleUtils } from '../ModuleUtils';
 import { idPathToNavigateParams } from '../navigationRef';
 import type { ComponentRecord, CustomPropertyRecord } from '../records';
 import { invalidateDrawnNode } from './generators';
-import type { ScreenInstance } from './Screen';
+import type { ScreenCore } from './screenTypes';
 
 type Tree = ComponentRecord | Partial<ComponentRecord> | null | undefined;
 type AnyFunction = (...args: any[]) => any;
@@ -200,7 +200,8 @@ function runChangeHook(hook: unknown, id: string, property: string, state: Scree
 }
 
 /** Property reads and writes, methods, child edits and navigation. */
-export const propertyModelOperations: PropertyModelOperations & ThisType<ScreenInstance> = {
+export const propertyModelOperations: PropertyModelOperations &
+  ThisType<ScreenCore & PropertyModelOperations> = {
   mapComponentNameToId(nameOrId, trees) {
     if (trees === undefined || trees === null) return nameOrId;
     const list = (Array.isArray(trees) ? trees : [trees]).filter(isRecord) as ComponentRecord[];

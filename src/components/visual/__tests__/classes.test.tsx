@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text, View } from 'react-native';
-import { ViewWithProps } from '../../../runtime/screen/ViewWithProps';
+import { classForViewType, ViewWithProps } from '../../../runtime/screen/ViewWithProps';
 import { ActivityIndicator } from '../ActivityIndicator';
 import { Button } from '../Button';
-import { classes, getViewClass, viewClassFor } from '../classes';
+import { classes, getViewClass } from '../classes';
 import { Icon } from '../Icon';
 import { NoViewClass } from '../NotBuiltYet';
 import { TextInput } from '../TextInput';
@@ -70,7 +70,13 @@ describe('classes', () => {
     ['a name of the object prototype', { type: 'constructor' }, NoViewClass],
     ['another one', { type: 'Text', reactType: 'toString' }, NoViewClass],
   ])('draws %s with its class', (_name, record, expected) => {
-    expect(viewClassFor(record)).toBe(expected);
+    const { type, reactType } = record as { type: string; reactType?: string };
+    expect(classForViewType(reactType ?? type)).toBe(expected);
+  });
+
+  it('never answers the container view types from the registry', () => {
+    expect(getViewClass('ViewWithProps')).toBe(NoViewClass);
+    expect(getViewClass('module:5f2a9c')).toBe(NoViewClass);
   });
 
   it('draws an unknown view type as nothing while the rest of the screen draws', () => {

@@ -4,7 +4,7 @@ import { Component, createElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { ScreenState } from '../../../runtime/hostTypes';
 import type { ComponentRecord } from '../../../runtime/records';
-import { viewClassFor } from '../classes';
+import { getViewClass } from '../classes';
 import type { PropSetter, ScreenLike } from '../types';
 
 export function node(
@@ -71,7 +71,7 @@ export class TestScreen extends Component<HostProps, ScreenState> {
     return (
       <View>
         {(this.state.components.children ?? []).map((child) =>
-          createElement(viewClassFor(child), {
+          createElement(getViewClass(child.reactType ?? child.type), {
             ...child.properties,
             id: child.id,
             key: child.id,
