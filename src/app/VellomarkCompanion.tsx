@@ -12,9 +12,10 @@ import { buildConfig } from '../platform/buildConfig';
 import { AppWrapper } from '../runtime/AppWrapper';
 import { ModuleUtils } from '../runtime/ModuleUtils';
 import { navigationRef } from '../runtime/navigationRef';
-import type { ProjectRecord } from '../runtime/records';
+import { getIdForObject, type ProjectRecord } from '../runtime/records';
 import { Amplitude, type AmplitudeInstance } from './Amplitude';
 import { fontFamilySources } from './fonts';
+import { ErrorBoundary } from './ErrorBoundary';
 import { GraphQLClientProvider } from './GraphQLClientProvider';
 import { type Cancelable, isCanceled, makeCancelable } from './makeCancelable';
 import { darkThemeEnabled, isIos, setColorScheme } from './platformFlags';
@@ -234,6 +235,9 @@ export class VellomarkCompanion extends Component<object, RootState> {
     if (!state.isAppInitialized) return null;
 
     const app = state.app ?? {};
+    if (!state.isCompanion && !hasScreens(app)) {
+      return <StartupErrorCard message={NO_SCREENS_MESSAGE} />;
+    }
     const modulesAddedToProject = ModuleUtils.getModulesWithModuleLinkIds(
       app.publishedModuleLinks ?? [],
     );
@@ -247,7 +251,7 @@ export class VellomarkCompanion extends Component<object, RootState> {
       settings: app.settings,
       localDataSources: app.localDataSources,
       dataSourceLinks: app.dataSourceLinks,
-      projectId: app._id,
+      projectId: getIdForObject(app),
       appId: app.appId,
       userAccessToken: state.userAccessToken,
       isCompanion: state.isCompanion ?? false,
@@ -280,11 +284,27 @@ export class VellomarkCompanion extends Component<object, RootState> {
           isCompanion={state.isCompanion}
           appId={state.isCompanion ? undefined : app.appId}
         >
-          <LoginProvider>{content}</LoginProvider>
+          <LoginProvider>
+            <ErrorBoundary label="The app" resetKey={state.app}>
+              {content}
+            </ErrorBoundary>
+          </LoginProvider>
         </GraphQLClientProvider>
       </NavigationContainer>
     );
   }
+}
+
+export const NO_SCREENS_MESSAGE = 'The packaged project has no screens to show.';
+
+/** Whether a packaged project has a component tree with something to draw. */
+function hasScreens(app: Partial<ProjectRecord>): boolean {
+  const components = (app as { components?: unknown }).components;
+  if (components === null || typeof components !== 'object' || Array.isArray(components)) {
+    return false;
+  }
+  const children = (components as { children?: unknown }).children;
+  return Array.isArray(children) && children.length > 0;
 }
 
 export default VellomarkCompanion;

@@ -87,7 +87,7 @@ export class ModuleUtils {
   static getModulesWithModuleLinkIds(
     links: readonly PublishedModuleLink[] | null | undefined,
   ): ModuleRecord[] {
-    return (links ?? []).map((link) => {
+    return (Array.isArray(links) ? links : []).map((link) => {
       const { _id: _ignored, ...module } = link?.publishedModule ?? {};
       return {
         ...module,
@@ -103,7 +103,7 @@ export class ModuleUtils {
    */
   static getModuleAssetsWithProjectUris(modules: ModuleList, appId?: string | null): AssetMap {
     const out: AssetMap = {};
-    for (const module of modules ?? []) {
+    for (const module of (Array.isArray(modules) ? modules : []) as ModuleRecord[]) {
       for (const [name, asset] of Object.entries(module?.assets ?? {})) {
         const copy = { ...asset };
         if (appId) copy.backendURI = `/project/${appId}/getasset/${encodeURIComponent(name)}`;

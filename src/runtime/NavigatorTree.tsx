@@ -2,6 +2,7 @@ import { ComponentUtils } from 'builder-runtime';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '../app/ErrorBoundary';
 import { inIframe } from '../app/shared';
 import { APIComponentManager } from '../components/services/APIComponentManager';
 import { getViewClass } from '../components/visual/classes';
@@ -15,6 +16,7 @@ import {
   toScreenOptions,
 } from './navigatorOptions';
 import { ProjectErrorAlert } from './ProjectErrorAlert';
+import { listOf, repairProjectTree } from './projectTree';
 import type { AssetMap, ComponentRecord } from './records';
 import {
   type NavigatorDetails,
@@ -78,7 +80,7 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   }
 
   getComponentOnHiddenScreen(id: string): ComponentRecord | false | undefined {
-    return ComponentUtils.getComponentById(id, this.props.components ?? undefined, {}) as
+    return ComponentUtils.getComponentById(id, this.tree() ?? undefined, {}) as
       ComponentRecord | false | undefined;
   }
 
@@ -91,6 +93,11 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
 
   resetRunVariableInitCode(): void {
     if (this.state.runVariableInitCode) this.setState({ runVariableInitCode: false });
+  }
+
+  /** The project tree as drawn: repaired where it cannot be drawn as it is. */
+  tree(): ComponentRecord | null {
+    return repairProjectTree(this.props.components);
   }
 
   getTabIcon(properties: ComponentRecord['properties']) {
@@ -116,7 +123,8 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   }
 
   private designerAncestors(): string[] | undefined {
-    const { isDndEditor, dndScreenId, components } = this.props;
+    const { isDndEditor, dndScreenId } = this.props;
+    const components = this.tree();
     if (!isDndEditor || !dndScreenId || !components) return undefined;
     const map = ComponentUtils.getParentIdsById(components) as Record<string, string[]>;
     return map[dndScreenId] ?? [];
@@ -214,12 +222,15 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     const tree = this;
     const assets: AssetMap = {
       ...(props.assets ?? {}),
-      ...ModuleUtils.getModuleAssetsWithProjectUris(props.modulesAddedToProject ?? [], props.appId),
+      ...ModuleUtils.getModuleAssetsWithProjectUris(
+        listOf(props.modulesAddedToProject),
+        props.appId,
+      ),
     };
     return {
       modulesAddedToProject: props.modulesAddedToProject,
       customProperties: props.customProperties,
-      components: props.components,
+      components: this.tree(),
       apiComponentManager: this.apiComponentManager,
       apiComponents: props.apiComponents,
       blockly: props.blockly,
@@ -262,7 +273,10 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     }
     let cls = this.screenClasses.get(screenId);
     if (!cls) {
-      cls = makeScreen(screenId, screenProps);
+      cls = guardedScreenClass(
+        makeScreen(screenId, screenProps),
+        screenLabel(screenId, screenProps.components),
+      );
       this.screenClasses.set(screenId, cls);
     }
     return cls;
@@ -277,7 +291,7 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     };
     const ancestors = this.designerAncestors();
     if (ancestors) {
-      if (!ComponentUtils.getComponentById(props.dndScreenId!, props.components!, {})) {
+      if (!ComponentUtils.getComponentById(props.dndScreenId!, screenProps.components!, {})) {
         throw new Error(`The designer screen ${props.dndScreenId} is not in the project`);
       }
       rootStackNavigatorOptions.initialRouteName = ancestors.length
@@ -313,9 +327,11 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     let content: ReactNode = (
       <View style={contentStyle as ViewStyle}>
         <View style={styles.appContainerMobile} testID="root-stack-wrapper">
-          {StackScreen ? <StackScreen /> : (stack as ReactNode)}
+          <ErrorBoundary label={projectLabel(props)} resetKey={screenProps.components}>
+            {StackScreen ? <StackScreen /> : (stack as ReactNode)}
+          </ErrorBoundary>
           <LiveTestScreenIdRedirector
-            components={props.components}
+            components={screenProps.components}
             liveTestScreenId={props.liveTestScreenId}
           />
         </View>
@@ -351,7 +367,7 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   }
 
   render(): ReactNode {
-    const components = this.props.components;
+    const components = this.tree();
     if (!components || !components.children?.length) return null;
     try {
       return this.drawing();
@@ -365,6 +381,35 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
       );
     }
   }
+}
+
+/** How a screen is named on its error card: its name, else its id. */
+function screenLabel(screenId: string, tree: ComponentRecord | null | undefined): string {
+  const node = ComponentUtils.getComponentById(screenId, tree ?? undefined, {}) as
+    ComponentRecord | false | undefined;
+  return node && typeof node.name === 'string' && node.name !== '' ? node.name : screenId;
+}
+
+function projectLabel(props: NavigatorTreeProps): string {
+  const name = (props as { projectName?: unknown }).projectName;
+  return typeof name === 'string' && name !== '' ? name : 'The project';
+}
+
+/**
+ * A screen route's component: the screen inside its own error boundary, so a screen that fails
+ * shows a card in its place and the other routes go on. Each screen class (one per project
+ * record) gets a new boundary, so the next record that draws cleanly clears the card.
+ */
+function guardedScreenClass(Made: ComponentType<any>, label: string): ComponentType<any> {
+  function GuardedScreen(routeProps: Record<string, unknown>) {
+    return (
+      <ErrorBoundary label={label}>
+        <Made {...routeProps} />
+      </ErrorBoundary>
+    );
+  }
+  GuardedScreen.displayName = `GuardedScreen(${label})`;
+  return GuardedScreen;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,10 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
+import { View } from 'react-native';
+import { ErrorBoundary } from '../app/ErrorBoundary';
 import { toNavigatorProps } from './navigatorOptions';
+import { listOf } from './projectTree';
 import type { ComponentRecord } from './records';
 
 export type NavigatorKind = 'stack' | 'drawer' | 'bottomTabs' | 'topTabs';
@@ -112,36 +115,47 @@ export function RootStack(props: RootStackProps): ReactElement | ComponentType<a
     : props.rootStackNavigatorOptions;
   const { Navigator, Screen } = creator(node.id);
 
-  const routes = (node.children ?? []).filter(Boolean).map((child) => {
-    const details: Partial<NavigatorDetails> & ScreenDetails = isNavigatorNode(
-      child,
-      props.navTypes,
-    )
-      ? props.getNavDetails(child)
-      : props.getScreenDetails(child);
-    const content = RootStack({
-      ...props,
-      component: child,
-      navigatorCreator: details.navigatorCreator,
-      navConfig: details.navConfig,
-      screenListeners: details.screenListeners,
-    });
-    if (typeof content === 'function') {
+  const routes = listOf<ComponentRecord | null>(node.children)
+    .filter((child): child is ComponentRecord => Boolean(child) && typeof child === 'object')
+    .map((child) => {
+      const details: Partial<NavigatorDetails> & ScreenDetails = isNavigatorNode(
+        child,
+        props.navTypes,
+      )
+        ? props.getNavDetails(child)
+        : props.getScreenDetails(child);
+      if (child.type === 'Screen') {
+        return (
+          <Screen
+            key={child.id}
+            name={child.id}
+            component={props.createScreen(child.id)}
+            options={details.navigationOptions}
+          />
+        );
+      }
+      const nested: RootStackProps = {
+        ...props,
+        component: child,
+        navigatorCreator: details.navigatorCreator,
+        navConfig: details.navConfig,
+        screenListeners: details.screenListeners,
+      };
+      // Each nested navigator is drawn inside its route and keeps its failures to itself.
+      const label = typeof child.name === 'string' && child.name !== '' ? child.name : child.id;
       return (
-        <Screen
-          key={child.id}
-          name={child.id}
-          component={content}
-          options={details.navigationOptions}
-        />
+        <Screen key={child.id} name={child.id} options={details.navigationOptions}>
+          {() => (
+            <ErrorBoundary label={label} resetKey={child}>
+              <NestedNavigator {...nested} />
+            </ErrorBoundary>
+          )}
+        </Screen>
       );
-    }
-    return (
-      <Screen key={child.id} name={child.id} options={details.navigationOptions}>
-        {() => content}
-      </Screen>
-    );
-  });
+    });
+  // A navigator needs at least one route; one without any draws an empty view.
+  if (routes.length === 0)
+    return <View style={{ flex: 1 }} testID={`empty-navigator-${node.id}`} />;
 
   const { props: navigatorProps, screenOptions } = toNavigatorProps(config);
   return (
@@ -153,4 +167,10 @@ export function RootStack(props: RootStackProps): ReactElement | ComponentType<a
       {routes}
     </Navigator>
   );
+}
+
+/** A nested navigator node drawn as a component of its own route. */
+function NestedNavigator(props: RootStackProps): ReactElement | null {
+  const content = RootStack(props);
+  return typeof content === 'function' ? null : content;
 }

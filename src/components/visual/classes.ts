@@ -1,3 +1,4 @@
+import { Canvas, DataViewer, DatePicker, TimePicker } from 'builder-runtime';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from './ActivityIndicator';
@@ -16,8 +17,8 @@ export const classes: Record<string, ViewClass> = {
   BarcodeScanner: notBuiltYet('BarcodeScanner'),
   Button,
   Checkbox: notBuiltYet('Checkbox'),
-  DatePicker: notBuiltYet('DatePicker'),
-  TimePicker: notBuiltYet('TimePicker'),
+  DatePicker,
+  TimePicker,
   Text: TextLabel,
   TextInput,
   Switch: notBuiltYet('Switch'),
@@ -31,9 +32,9 @@ export const classes: Record<string, ViewClass> = {
   ListView: notBuiltYet('ListView'),
   Lottie: notBuiltYet('Lottie'),
   Video: notBuiltYet('Video'),
-  Canvas: notBuiltYet('Canvas'),
+  Canvas,
   Module: notBuiltYet('Module'),
-  DataViewer: notBuiltYet('DataViewer'),
+  DataViewer,
   Icon,
   ScrollView: notBuiltYet('ScrollView'),
   Figma: notBuiltYet('Figma'),

@@ -17,11 +17,17 @@ import {
   readBase64File,
 } from 'vellomark';
 import { bindFunctionsToClass } from '../../app/shared';
-import { getComponentDefinition, isSTPComponentContainer } from '../../components/catalogue';
+import {
+  getComponentDefinition,
+  getDescriptor,
+  getMappedProperty,
+  isSTPComponentContainer,
+} from '../../components/catalogue';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
 import { platform } from '../../platform';
 import type { ScreenProps, ScreenState } from '../hostTypes';
 import { ModuleUtils } from '../ModuleUtils';
+import { describeNode, listOf, warnOnce } from '../projectTree';
 import type { ComponentRecord } from '../records';
 import {
   defaultReactComponentGenerator,
@@ -29,13 +35,14 @@ import {
   type ElementGenerator,
   memoizedElement,
 } from './generators';
+import { guardHandler, runGenerated, runHandler } from './guards';
 import { screenMixinTables } from './mixins';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { designerOperations } from './designer';
 import { layoutOperations, type LayoutOperations } from './layout';
 import { type PropertyModelOperations, propertyModelOperations } from './propertyModel';
 import type { ScreenCore, ScreenRouteProps } from './screenTypes';
-import { classForViewType } from './ViewWithProps';
+import { classForViewType, ViewWithProps } from './ViewWithProps';
 
 export type { ScreenRouteProps };
 
@@ -121,6 +128,8 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
   opensFallbackTimer?: ReturnType<typeof setTimeout>;
   forCompanionListener?: (event: Event) => void;
   unmounted = false;
+  /** State updates held back while generated handlers run, innermost last. */
+  private heldUpdates: [unknown, (() => void) | undefined][][] = [];
 
   getBase64OfUrl: (addressOrName: string) => Promise<string | Error>;
   getGroupChildren: (node: ComponentRecord, excludedIds?: string[]) => ComponentRecord[];
@@ -199,6 +208,48 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     this.state = this.process({ ...props, screenProps: this.screenProps });
   }
 
+  /**
+   * Updates asked for by generated code: an updater or callback that throws is logged and
+   * changes nothing; while a handler runs its updates are held, so that one that throws asks
+   * for none.
+   */
+  setState: Component<ScreenRouteProps, ScreenState>['setState'] = (update, callback) => {
+    const safeUpdate =
+      typeof update === 'function'
+        ? (previous: Readonly<ScreenState>, props: Readonly<ScreenRouteProps>) => {
+            try {
+              return (update as (s: ScreenState, p: ScreenRouteProps) => unknown).call(
+                this,
+                previous,
+                props,
+              );
+            } catch (error) {
+              console.error('Error in a state update of the generated code:', error);
+              return null;
+            }
+          }
+        : update;
+    const safeCallback =
+      typeof callback === 'function'
+        ? () => void runHandler(this, 'a state update callback', callback)
+        : undefined;
+    const held = this.heldUpdates[this.heldUpdates.length - 1];
+    if (held) held.push([safeUpdate, safeCallback]);
+    else super.setState(safeUpdate as never, safeCallback);
+  };
+
+  holdStateUpdates(): void {
+    this.heldUpdates.push([]);
+  }
+
+  releaseStateUpdates(apply: boolean): void {
+    const held = this.heldUpdates.pop();
+    if (!held || !apply) return;
+    const outer = this.heldUpdates[this.heldUpdates.length - 1];
+    if (outer) outer.push(...held);
+    else for (const [update, callback] of held) super.setState(update as never, callback);
+  }
+
   private get ops(): ScreenInstance {
     return this as unknown as ScreenInstance;
   }
@@ -251,7 +302,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     };
 
     // The project's modal non-visual components, then the two singleton modals, go first.
-    for (const node of screenProps.apiComponents?.ApiContainer?.children ?? []) {
+    for (const node of listOf<ComponentRecord>(screenProps.apiComponents?.ApiContainer?.children)) {
       if (node?.isModal) ops.insertComponent({ ...node }, state, screenNode.id, 0);
     }
     for (const { type, name } of MODAL_TYPES) {
@@ -290,11 +341,13 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       return false;
     });
     for (const node of modules) {
-      ops.modIdEvalModuleCodeInstiateAPIComponent(
-        state,
-        node.type.slice(node.type.indexOf('module:') + 'module:'.length),
-        props,
-        node,
+      guardStep(`placing the module ${describeNode(node)}`, () =>
+        ops.modIdEvalModuleCodeInstiateAPIComponent(
+          state,
+          node.type.slice(node.type.indexOf('module:') + 'module:'.length),
+          props,
+          node,
+        ),
       );
     }
 
@@ -304,11 +357,20 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       for (const instance of [...(instances?.values() ?? [])]) {
         const moduleTypeId = instance.props?.moduleTypeId;
         if (instance.id && moduleTypeId) {
-          ops.modIdEvalModuleCodeInstiateAPIComponent(state, String(moduleTypeId), props, instance);
+          guardStep(`placing the module ${instance.id}`, () =>
+            ops.modIdEvalModuleCodeInstiateAPIComponent(
+              state,
+              String(moduleTypeId),
+              props,
+              instance,
+            ),
+          );
         }
       }
       const appIds = ops.getPushNotificationComponentSettings(screenProps.settings);
-      if (appIds && ops.getPushNotification) ops.getPushNotification(appIds);
+      if (appIds && ops.getPushNotification) {
+        guardStep('starting push notifications', () => ops.getPushNotification?.(appIds));
+      }
     }
 
     const bindingManager = screenProps.bindingManager;
@@ -321,7 +383,11 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       ComponentUtils.componentSearch(state.components, visit);
       const container = screenProps.apiComponents?.ApiContainer;
       if (container) ComponentUtils.componentSearch(container, visit);
-      for (const node of bound) bindingManager.setupBindingForComponent(node, this, state);
+      for (const node of bound) {
+        guardStep(`the bindings of ${describeNode(node)}`, () =>
+          bindingManager.setupBindingForComponent?.(node, this, state),
+        );
+      }
     }
 
     state.updatedModuleComponentIds = true;
@@ -329,8 +395,10 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     ComponentUtils.componentZOrderSearchOnScreen(
       state.components,
       (node: ComponentRecord, _z: number, parent: ComponentRecord | null | undefined) => {
-        const style = ops.setComponentHeightWidthStyling(node, parent);
-        if (style !== undefined && node.properties) node.properties.style = style;
+        guardStep(`sizing ${describeNode(node)}`, () => {
+          const style = ops.setComponentHeightWidthStyling(node, parent);
+          if (style !== undefined && node.properties) node.properties.style = style;
+        });
         return !isNonCustomDataViewer(node);
       },
       state.components,
@@ -346,14 +414,16 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
   componentDidMount(): void {
     const node = this.state.components;
     const props = node.properties ?? {};
-    if (typeof props.Starts === 'function') props.Starts();
-    this.ops.callAllVariableChangeHandlers();
+    if (typeof props.Starts === 'function') {
+      runHandler(this, `Starts of the screen ${this.screenId}`, props.Starts as AnyFunction);
+    }
+    runGenerated('the variable change handlers', () => this.ops.callAllVariableChangeHandlers());
     if (typeof props.BackButtonPressed === 'function') {
       const onBack = props.BackButtonPressed as AnyFunction;
       // Only the focused screen answers the back button; the screens below it let it through.
       this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => {
         if (!this.isReallyFocused()) return false;
-        onBack();
+        runHandler(this, `BackButtonPressed of the screen ${this.screenId}`, onBack);
         return true;
       });
     }
@@ -419,7 +489,9 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
 
   private callOpens(): void {
     const opens = this.state.components.properties?.Opens;
-    if (typeof opens === 'function') opens();
+    if (typeof opens === 'function') {
+      runHandler(this, `Opens of the screen ${this.screenId}`, opens as AnyFunction);
+    }
   }
 
   callOpensFunction(): void {
@@ -537,6 +609,13 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       ) =>
         memoizedElement(this, drawingInputs, current, children, parentType, libraryFlag, () => {
           const viewType = current.reactType ?? current.type;
+          if (typeof viewType !== 'string' || viewType === '') {
+            warnOnce(
+              `untyped:${this.screenId}:${String(current.id)}`,
+              `Component ${describeNode(current)} skipped: it has neither a type nor a view type`,
+            );
+            return null;
+          }
           ComponentUtils.assignComponentProperties(
             current,
             this.ops,
@@ -566,7 +645,10 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
                 : ops.editorReactComponentGenerator;
             if (chosen) generator = chosen.bind(this);
           }
-          const cls: ComponentType<any> = classForViewType(viewType);
+          // The screen's own root is drawn by the container view, whatever its view type.
+          const cls: ComponentType<any> =
+            current === tree ? ViewWithProps : classForViewType(viewType);
+          current.properties = drawableProperties(this, current);
           return generator(cls, current.properties ?? {}, children ?? [], this.screenId);
         }),
     ) as ReactNode;
@@ -606,6 +688,78 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       </KeyboardAvoidingView>
     );
   }
+}
+
+/** One step of building the state; a failure is logged and the build goes on. */
+function guardStep(what: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    console.error(`Error while building the screen (${what}):`, error);
+  }
+}
+
+// Function-valued entries the screen itself puts on drawn properties; every other function there
+// is an event handler of the generated code.
+const SCREEN_FUNCTION_KEYS = new Set([
+  'getScreen',
+  'getScreenComponent',
+  'stateSetter',
+  'propSetter',
+  'getMaximumScreenHeight',
+  'onLayout',
+  'ref',
+  'onMouseUp',
+]);
+const HOOK_SUFFIX = '_CHANGES';
+
+function isTextProperty(type: unknown, property: string): boolean {
+  return property === 'Text' || getDescriptor(type, property)?.kind === 'string';
+}
+
+function isDataValue(value: unknown): value is object {
+  return value !== null && typeof value === 'object' && !('$$typeof' in value);
+}
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * The properties a node is drawn with: event handlers run behind the screen's guard, and a text
+ * property holding a record or a list shows as its JSON text. Answers the same record when
+ * nothing needed changing.
+ */
+function drawableProperties(
+  screen: Screen,
+  node: ComponentRecord,
+): Record<string, unknown> | undefined {
+  const properties = node.properties;
+  if (!properties) return properties;
+  let out: Record<string, unknown> | undefined;
+  for (const key of Object.keys(properties)) {
+    const value = properties[key];
+    if (typeof value === 'function') {
+      if (SCREEN_FUNCTION_KEYS.has(key) || key.endsWith(HOOK_SUFFIX)) continue;
+      const guarded = guardHandler(screen, `${key} of ${describeNode(node)}`, value as AnyFunction);
+      if (guarded !== value) (out ??= { ...properties })[key] = guarded;
+    } else if (isDataValue(value) && isTextProperty(node.type, key)) {
+      warnOnce(
+        `text:${String(node.id)}:${key}`,
+        `${key} of ${describeNode(node)} is not a text; it is shown as its JSON text`,
+      );
+      const text = jsonText(value);
+      out ??= { ...properties };
+      out[key] = text;
+      const path = getMappedProperty(node.type, key);
+      if (typeof path === 'string' && !path.includes('.') && out[path] === value) out[path] = text;
+    }
+  }
+  return out ?? properties;
 }
 
 /** A new screen class for one screen route of one drawing of the navigator tree. */

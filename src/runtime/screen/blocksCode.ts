@@ -7,6 +7,7 @@ import type {
 } from '../../components/services/APIComponentManager';
 import type { ScreenProps, ScreenState } from '../hostTypes';
 import { type ModuleRecord, ModuleUtils } from '../ModuleUtils';
+import { listOf } from '../projectTree';
 import type { BlocksRecord, ComponentRecord, ProjectSettings } from '../records';
 import type { ScreenCore } from './screenTypes';
 
@@ -280,7 +281,7 @@ export const blocksCodeOperations: BlocksCodeOperations &
 
   modIdEvalModuleCodeInstiateAPIComponent(state, moduleId, props, instance) {
     let record: ModuleRecord | undefined;
-    for (const module of state.modulesAddedToProject ?? []) {
+    for (const module of listOf<ModuleRecord>(state.modulesAddedToProject)) {
       const ids = module as { id?: string; _id?: string } | undefined;
       if (ids && (ids.id === moduleId || ids._id === moduleId)) record = module;
     }
@@ -305,7 +306,7 @@ export const blocksCodeOperations: BlocksCodeOperations &
 
     if (getComponentById(instanceId, state.components)) {
       const projectId = this.screenProps.projectId;
-      const children = (copy.components?.children ?? []).map((child) =>
+      const children = listOf<ComponentRecord>(copy.components?.children).map((child) =>
         prepareModuleNode(child, projectId),
       );
       const first = children[0];

@@ -29,6 +29,7 @@ import { ModuleUtils } from '../ModuleUtils';
 import { idPathToNavigateParams } from '../navigationRef';
 import type { ComponentRecord, CustomPropertyRecord } from '../records';
 import { invalidateDrawnNode } from './generators';
+import { logGeneratedFailure } from './guards';
 import type { ScreenCore } from './screenTypes';
 
 type Tree = ComponentRecord | Partial<ComponentRecord> | null | undefined;
@@ -194,6 +195,8 @@ function runChangeHook(hook: unknown, id: string, property: string, state: Scree
   runningHooks.add(key);
   try {
     (hook as AnyFunction)(state);
+  } catch (error) {
+    logGeneratedFailure(`the ${property} change hook of ${id}`, error);
   } finally {
     runningHooks.delete(key);
   }
@@ -384,10 +387,15 @@ export const propertyModelOperations: PropertyModelOperations &
 
   setCustomProp(nameOrId, property, value, setter, state) {
     const id = this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
-    state.components = copyWithEdit(state.components, id, (node, parent) => {
-      const custom = getRuntimeCustomSetter(node.type, property) ?? setter;
-      if (typeof custom === 'function') custom.call(this, value, node, parent, this, state);
-    });
+    // A setter that throws leaves the tree as it was.
+    try {
+      state.components = copyWithEdit(state.components, id, (node, parent) => {
+        const custom = getRuntimeCustomSetter(node.type, property) ?? setter;
+        if (typeof custom === 'function') custom.call(this, value, node, parent, this, state);
+      });
+    } catch (error) {
+      logGeneratedFailure(`the ${property} setter of ${id}`, error);
+    }
   },
 
   setPropDirectly(id, property, value, state) {
