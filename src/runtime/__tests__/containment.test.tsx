@@ -1,0 +1,327 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { classes } from '../../components/visual/classes';
+import type { NavigatorTreeProps } from '../hostTypes';
+import { NavigatorTree } from '../NavigatorTree';
+import { navigationRef } from '../navigationRef';
+import type { ComponentRecord } from '../records';
+
+// Projects as people and a half-built live test send them, drawn by a real navigator tree with
+// real screens: whatever one record or handler does, the rest of the app draws and works.
+
+function label(id: string, text: unknown, extra: Partial<ComponentRecord> = {}): ComponentRecord {
+  return {
+    id,
+    name: id,
+    type: 'Label',
+    reactType: 'Text',
+    properties: { Text: text as string },
+    children: [],
+    ...extra,
+  };
+}
+
+function button(id: string, text: string): ComponentRecord {
+  return { id, name: id, type: 'Button', properties: { Text: text }, children: [] };
+}
+
+/** Screen A holds the case's components beside a label, a button and a label it writes. */
+function screenA(extra: ComponentRecord[] = [], patch: Partial<ComponentRecord> = {}) {
+  return {
+    id: 'A',
+    name: 'Screen A',
+    type: 'Screen',
+    reactType: 'ViewWithProps',
+    properties: {},
+    children: [label('Intact', 'intact label'), button('Good', 'good button'), ...extra],
+    ...patch,
+  } as ComponentRecord;
+}
+
+const screenB: ComponentRecord = {
+  id: 'B',
+  name: 'Screen B',
+  type: 'Screen',
+  reactType: 'ViewWithProps',
+  properties: {},
+  children: [label('OnB', 'on screen B')],
+};
+
+function project(a: ComponentRecord, more: ComponentRecord[] = []): ComponentRecord {
+  return {
+    id: 'root',
+    type: 'Root',
+    properties: {},
+    children: [
+      {
+        id: 'S',
+        name: 'S',
+        type: 'Stack Navigator',
+        reactType: 'StackNavigator',
+        properties: {},
+        children: [a, screenB, ...more],
+      },
+    ],
+  };
+}
+
+/** The good button writes "written" into the Intact label through the screen state. */
+const GOOD_HANDLER = `
+this.setComponentProp("Good", "Click", () => {
+  this.setState((current) => {
+    const next = { ...current };
+    this.setComponentProp("Intact", "Text", "written", next);
+    return next;
+  });
+}, state);
+`;
+
+function draw(props: NavigatorTreeProps) {
+  const tree = (next: NavigatorTreeProps) => (
+    <NavigationContainer ref={navigationRef}>
+      <NavigatorTree projectId="p1" {...next} />
+    </NavigationContainer>
+  );
+  const view = render(tree(props));
+  return { ...view, redraw: (next: NavigatorTreeProps) => view.rerender(tree(next)) };
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+}
+
+/** The other screen draws, and a handler of this screen still works. */
+async function expectTheRestWorks() {
+  expect(screen.getByText('intact label')).toBeTruthy();
+  fireEvent.press(screen.getByText('good button'));
+  expect(await screen.findByText('written')).toBeTruthy();
+  act(() => navigationRef.navigate('B'));
+  expect(await screen.findByText('on screen B')).toBeTruthy();
+}
+
+let errors: jest.SpyInstance;
+let warnings: jest.SpyInstance;
+beforeEach(() => {
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function logged(spy: jest.SpyInstance, text: string): number {
+  return spy.mock.calls.filter((call) => call.map(String).join(' ').includes(text)).length;
+}
+
+describe('malformed records draw what can be drawn', () => {
+  it.each<[string, ComponentRecord[], Partial<ComponentRecord>, string | undefined]>([
+    [
+      'a node with neither type nor reactType',
+      [{ id: 'Typeless', name: 'Typeless', properties: {}, children: [] } as never],
+      {},
+      '"Typeless"',
+    ],
+    [
+      'children that are not a list',
+      [{ id: 'G', name: 'Odd', type: 'Group', reactType: 'ViewWithProps', children: 'x' } as never],
+      {},
+      '"Odd"',
+    ],
+    ['a text that is a record', [label('Rec', { a: 1 })], {}, '"Rec"'],
+    ['a text that is a list', [label('List', [1, 2])], {}, '"List"'],
+    ['a screen record without reactType', [], { reactType: undefined }, undefined],
+    ['entries of children that are not records', [null as never, 7 as never], {}, undefined],
+  ])('%s', async (_case, extra, patch, warnedAbout) => {
+    draw({
+      components: project(screenA(extra, patch)),
+      blockly: { A: { code: GOOD_HANDLER } },
+    });
+    expect(await screen.findByText('intact label')).toBeTruthy();
+    if (warnedAbout) expect(logged(warnings, warnedAbout)).toBe(1);
+    await expectTheRestWorks();
+  });
+
+  it('skips entries of a navigator that are not records', async () => {
+    draw({
+      components: project(screenA(), ['junk' as never, 3 as never]),
+      blockly: { A: { code: GOOD_HANDLER } },
+    });
+    expect(await screen.findByText('intact label')).toBeTruthy();
+    await expectTheRestWorks();
+  });
+
+  it('shows a text record or list as its JSON text', async () => {
+    draw({ components: project(screenA([label('Rec', { a: 1 }), label('List', [1, 'b'])])) });
+    expect(await screen.findByText('{"a":1}')).toBeTruthy();
+    expect(screen.getByText('[1,"b"]')).toBeTruthy();
+  });
+
+  it('gives a screen without an id a stable route name', async () => {
+    const noId = { ...screenB, id: undefined } as unknown as ComponentRecord;
+    const first = project(screenA(), [noId]);
+    const view = draw({ components: first });
+    await screen.findByText('intact label');
+    const names = () => (navigationRef.getRootState()?.routes[0]?.state?.routeNames ?? []) as string[];
+    const before = names();
+    expect(before).toHaveLength(3);
+    expect(before.every((name) => typeof name === 'string' && name !== '')).toBe(true);
+    view.redraw({ components: JSON.parse(JSON.stringify(first)) });
+    await settle();
+    expect(names()).toEqual(before);
+  });
+
+  it('draws an empty navigator as an empty view beside the screens', async () => {
+    const empty = {
+      id: 'T',
+      name: 'Empty tabs',
+      type: 'Bottom Tab Navigator',
+      reactType: 'BottomTabNavigator',
+      properties: {},
+      children: [],
+    };
+    draw({ components: project(screenA(), [empty]), blockly: { A: { code: GOOD_HANDLER } } });
+    expect(await screen.findByText('intact label')).toBeTruthy();
+    act(() => navigationRef.navigate('T'));
+    expect(await screen.findByTestId('empty-navigator-T')).toBeTruthy();
+    act(() => navigationRef.navigate('A'));
+    await expectTheRestWorks();
+  });
+
+  it.each([
+    ['ApiContainer children', { apiComponents: { ApiContainer: { id: 'ApiContainer', children: {} } } }],
+    ['modulesAddedToProject', { modulesAddedToProject: { m1: {} } }],
+    [
+      "a module's children",
+      {
+        modulesAddedToProject: [
+          { id: 'm1', components: { id: 'mroot', type: 'Root', children: 'none' } },
+        ],
+      },
+    ],
+  ])('reads %s that are not lists as empty', async (_case, parts) => {
+    const placed = { id: 'Placed', name: 'Placed', type: 'module:m1', properties: {}, children: [] };
+    draw({
+      components: project(screenA([placed])),
+      blockly: { A: { code: GOOD_HANDLER } },
+      ...(parts as object),
+    });
+    expect(await screen.findByText('intact label')).toBeTruthy();
+    await expectTheRestWorks();
+  });
+});
+
+describe('generated code that throws is logged and dropped', () => {
+  it.each([
+    ['the top level of the screen code', 'throw new Error("top level");'],
+    [
+      'Starts',
+      'this.setComponentProp("A", "Starts", () => { throw new Error("starts"); }, state);',
+    ],
+    ['Opens', 'this.setComponentProp("A", "Opens", () => { throw new Error("opens"); }, state);'],
+    [
+      'a change hook',
+      'this.setComponentProp("Intact", "Text_CHANGES", () => { throw new Error("hook"); }, state);',
+    ],
+  ])('%s', async (_case, code) => {
+    draw({ components: project(screenA()), blockly: { A: { code: GOOD_HANDLER + code } } });
+    expect(await screen.findByText('intact label')).toBeTruthy();
+    await settle();
+    await expectTheRestWorks();
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'after a write into the screen state itself',
+      'this.setComponentProp("Intact", "Text", "half done", this.state); this.setState(this.state);',
+    ],
+    [
+      'after asking for a state change',
+      'this.setState((s) => { const n = { ...s }; this.setComponentProp("Intact", "Text", "half done", n); return n; });',
+    ],
+    [
+      'inside a state updater',
+      'this.setState((s) => { const n = { ...s }; this.setComponentProp("Intact", "Text", "half done", n); throw new Error("in updater"); });',
+    ],
+  ])('a click handler that throws %s leaves the state as it was', async (_case, body) => {
+    const code = `this.setComponentProp("Bad", "Click", () => { ${body} throw new Error("click"); }, state);`;
+    draw({
+      components: project(screenA([button('Bad', 'bad button')])),
+      blockly: { A: { code: code + GOOD_HANDLER } },
+    });
+    fireEvent.press(await screen.findByText('bad button'));
+    await settle();
+    expect(screen.queryByText('half done')).toBeNull();
+    expect(screen.getByText('intact label')).toBeTruthy();
+    expect(logged(errors, 'Click of "Bad"')).toBe(1);
+    await expectTheRestWorks();
+  });
+
+  it('logs an async handler that rejects instead of leaving it unhandled', async () => {
+    const code = 'this.setComponentProp("Bad", "Click", async () => { throw new Error("later"); }, state);';
+    draw({
+      components: project(screenA([button('Bad', 'bad button')])),
+      blockly: { A: { code: code + GOOD_HANDLER } },
+    });
+    fireEvent.press(await screen.findByText('bad button'));
+    await settle();
+    expect(logged(errors, 'later')).toBe(1);
+    await expectTheRestWorks();
+  });
+});
+
+describe('a screen whose drawing throws', () => {
+  function Exploding(): never {
+    throw new Error('cannot draw this');
+  }
+
+  beforeAll(() => {
+    (classes as Record<string, unknown>).Exploding = Exploding;
+  });
+  afterAll(() => {
+    delete (classes as Record<string, unknown>).Exploding;
+  });
+
+  it('shows an error card with its name and the error, the other screens go on, and the next clean record clears it', async () => {
+    const broken = { id: 'Boom', name: 'Boom', type: 'Exploding', properties: {}, children: [] };
+    const view = draw({ components: project(screenA([broken])) });
+    const card = await screen.findByTestId('error-card');
+    expect(screen.getByText('Screen A')).toBeTruthy();
+    expect(screen.getByText('cannot draw this')).toBeTruthy();
+    expect(card).toBeTruthy();
+    act(() => navigationRef.navigate('B'));
+    expect(await screen.findByText('on screen B')).toBeTruthy();
+
+    view.redraw({ components: project(screenA()) });
+    act(() => navigationRef.navigate('A'));
+    expect(await screen.findByText('intact label')).toBeTruthy();
+    expect(screen.queryByTestId('error-card')).toBeNull();
+  });
+
+  it('keeps a failing nested navigator to its own route', async () => {
+    const nested = {
+      id: 'N',
+      name: 'Nested',
+      type: 'Stack Navigator',
+      reactType: 'StackNavigator',
+      properties: {},
+      children: [
+        {
+          id: 'NS',
+          name: 'NS',
+          type: 'Screen',
+          reactType: 'ViewWithProps',
+          properties: {},
+          children: [{ id: 'Boom', type: 'Exploding', properties: {}, children: [] }],
+        },
+      ],
+    };
+    draw({ components: project(screenA(), [nested as ComponentRecord]) });
+    expect(await screen.findByText('intact label')).toBeTruthy();
+    act(() => navigationRef.navigate('N'));
+    expect(await screen.findByTestId('error-card')).toBeTruthy();
+    expect(screen.getByText('NS')).toBeTruthy();
+    act(() => navigationRef.navigate('B'));
+    expect(await screen.findByText('on screen B')).toBeTruthy();
+  });
+});
