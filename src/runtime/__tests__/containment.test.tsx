@@ -325,3 +325,28 @@ describe('a screen whose drawing throws', () => {
     expect(await screen.findByText('on screen B')).toBeTruthy();
   });
 });
+
+describe('typing into a text input on a real screen', () => {
+  it('fires Changes once the new text is in the screen state', async () => {
+    const input = {
+      id: 'Name',
+      name: 'Name',
+      type: 'TextInput',
+      properties: { placeholder: 'your name' },
+      children: [],
+    };
+    const code = `
+this.setComponentProp("Name", "Changes", () => {
+  const seen = this.getProp("Name", "Text", this.state);
+  this.setState((current) => {
+    const next = { ...current };
+    this.setComponentProp("Intact", "Text", "seen " + seen, next);
+    return next;
+  });
+}, state);`;
+    draw({ components: project(screenA([input])), blockly: { A: { code } } });
+    await screen.findByText('intact label');
+    fireEvent.changeText(screen.getByPlaceholderText('your name'), 'Ada');
+    expect(await screen.findByText('seen Ada')).toBeTruthy();
+  });
+});
