@@ -161,7 +161,8 @@ describe('malformed records draw what can be drawn', () => {
     const first = project(screenA(), [noId]);
     const view = draw({ components: first });
     await screen.findByText('intact label');
-    const names = () => (navigationRef.getRootState()?.routes[0]?.state?.routeNames ?? []) as string[];
+    const names = () =>
+      (navigationRef.getRootState()?.routes[0]?.state?.routeNames ?? []) as string[];
     const before = names();
     expect(before).toHaveLength(3);
     expect(before.every((name) => typeof name === 'string' && name !== '')).toBe(true);
@@ -188,7 +189,10 @@ describe('malformed records draw what can be drawn', () => {
   });
 
   it.each([
-    ['ApiContainer children', { apiComponents: { ApiContainer: { id: 'ApiContainer', children: {} } } }],
+    [
+      'ApiContainer children',
+      { apiComponents: { ApiContainer: { id: 'ApiContainer', children: {} } } },
+    ],
     ['modulesAddedToProject', { modulesAddedToProject: { m1: {} } }],
     [
       "a module's children",
@@ -199,7 +203,13 @@ describe('malformed records draw what can be drawn', () => {
       },
     ],
   ])('reads %s that are not lists as empty', async (_case, parts) => {
-    const placed = { id: 'Placed', name: 'Placed', type: 'module:m1', properties: {}, children: [] };
+    const placed = {
+      id: 'Placed',
+      name: 'Placed',
+      type: 'module:m1',
+      properties: {},
+      children: [],
+    };
     draw({
       components: project(screenA([placed])),
       blockly: { A: { code: GOOD_HANDLER } },
@@ -258,7 +268,8 @@ describe('generated code that throws is logged and dropped', () => {
   });
 
   it('logs an async handler that rejects instead of leaving it unhandled', async () => {
-    const code = 'this.setComponentProp("Bad", "Click", async () => { throw new Error("later"); }, state);';
+    const code =
+      'this.setComponentProp("Bad", "Click", async () => { throw new Error("later"); }, state);';
     draw({
       components: project(screenA([button('Bad', 'bad button')])),
       blockly: { A: { code: code + GOOD_HANDLER } },

@@ -8,7 +8,10 @@ import {
 } from 'react';
 import {
   Dimensions,
-  ImageBackground,
+  Image,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
   type NativeEventSubscription,
   Platform,
   ScrollView,
@@ -23,6 +26,7 @@ import { genSourceProp, getAssetPromise } from 'vellomark';
 import { type Cancelable, makeCancelable } from '../../app/makeCancelable';
 import { getViewClass, isContainerViewType } from '../../components/visual/classes';
 import { ModuleUtils } from '../ModuleUtils';
+import { runGenerated } from './guards';
 import type { ComponentRecord } from '../records';
 
 type Style = Record<string, unknown>;
@@ -75,13 +79,19 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
 
   private backgroundLoad?: Cancelable<string>;
   private sizeSubscription?: NativeEventSubscription;
+  private unmounted = false;
 
   componentDidMount(): void {
     this.sizeSubscription = Dimensions.addEventListener('change', ({ window }) =>
       this.setState({ windowHeight: window.height }),
     );
     void this.loadBackground().then(() => {
-      if (ModuleUtils.isComponentTypeAModule(this.props.type)) this.props.Initialized?.();
+      // A module that went away before its picture settled is not initialised.
+      if (this.unmounted || !ModuleUtils.isComponentTypeAModule(this.props.type)) return;
+      const initialized = this.props.Initialized;
+      if (typeof initialized === 'function') {
+        runGenerated(`Initialized of the module ${String(this.props.id)}`, initialized);
+      }
     });
   }
 
@@ -90,6 +100,7 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
   }
 
   componentWillUnmount(): void {
+    this.unmounted = true;
     this.sizeSubscription?.remove();
     this.backgroundLoad?.cancel();
   }
@@ -106,6 +117,7 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
     this.setState({ loadingBackgroundAsset: true });
     try {
       const uri = await load.promise;
+      if (this.unmounted) return;
       this.setState({ loadingBackgroundAsset: false, backgroundUri: uri || undefined });
     } catch {
       // A picture that cannot be loaded leaves the view without one.
@@ -171,15 +183,18 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
   render(): ReactNode {
     const props = this.props;
     const isScreen = props.type === 'Screen';
-    const drawProps: Record<string, unknown> = { ...props };
-    if (props.BackgroundPicture && this.state.backgroundUri) {
-      drawProps.source = genSourceProp(props, this.state.backgroundUri);
-    }
+    // The layout callback goes on the outermost view only, which is the one that moves.
+    const onLayout = props.onLayout as ((event: LayoutChangeEvent) => void) | undefined;
+    const source =
+      props.BackgroundPicture && this.state.backgroundUri
+        ? (genSourceProp(props, this.state.backgroundUri) as ImageSourcePropType)
+        : undefined;
+    const ownStyle = (StyleSheet.flatten(props.style as ViewStyle) ?? {}) as Style;
 
     let style: Style = {
       paddingTop: isScreen && Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0,
       flexGrow: isScreen ? 1 : undefined,
-      ...(StyleSheet.flatten(props.style as ViewStyle) ?? {}),
+      ...ownStyle,
     };
     if (isScreen) style.backgroundColor = 'transparent';
     if (isScreen && props.Scrollable) {
@@ -192,40 +207,47 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
       const height = this.scrollableDndHeight();
       if (height !== undefined && Number.isFinite(height)) style.height = height;
     }
+    const outermost = !props.Scrollable && !isScreen;
 
     let element: ReactNode;
     const isDndGroup = props.type === 'Group' && props.isDndScreen;
     if (!isDndGroup) {
       element = (
-        <ImageBackground
-          {...(drawProps as object)}
-          source={drawProps.source as never}
-          style={style as ViewStyle}
+        <BackgroundView
           key="ImageBackgroundKey"
+          id={props.id}
+          style={style}
+          source={source}
+          resizeMode={props.resizeMode}
+          onLayout={outermost ? onLayout : undefined}
         >
           {props.children}
-        </ImageBackground>
+        </BackgroundView>
       );
     } else {
       const activeOpacity =
         typeof props.TouchOpacity === 'number' ? props.TouchOpacity / 100 : undefined;
       const android = Platform.OS === 'android';
       const touchableProps = {
-        ...drawProps,
+        id: props.id,
         activeOpacity,
         ...(android && !props.Click ? { disabled: true } : {}),
         style: style as ViewStyle,
-        onPress: () => props.Click?.(),
+        onLayout: outermost ? onLayout : undefined,
+        onPress: () => {
+          const click = props.Click;
+          if (typeof click === 'function') click();
+        },
       };
       let background: ReactNode = (
-        <ImageBackground
-          {...(drawProps as object)}
-          source={drawProps.source as never}
+        <BackgroundView
           key="ImageBackgroundKey"
-          style={{ height: '100%', width: '100%' }}
+          style={FILL}
+          source={source}
+          resizeMode={props.resizeMode}
         >
           {props.children}
-        </ImageBackground>
+        </BackgroundView>
       );
       if (android && !props.Click) {
         background = <View {...(touchableProps as object)}>{background}</View>;
@@ -241,11 +263,13 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
     }
 
     if (props.Scrollable) {
+      // Content and scroll view follow the component's own style: the content grows with its
+      // children while the scroll view keeps the size it is given, so it scrolls.
       const contentStyle: Style = {
         flexGrow: 1,
         flexDirection: 'column',
         justifyContent: 'center',
-        ...style,
+        ...ownStyle,
         backgroundColor: 'transparent',
       };
       const outerStyle: Style = {
@@ -260,6 +284,7 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
           key="ScrollViewKey"
           contentContainerStyle={contentStyle as ViewStyle}
           style={outerStyle as ViewStyle}
+          onLayout={isScreen ? undefined : onLayout}
         >
           {element}
         </ScrollView>
@@ -272,8 +297,11 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
         <View
           style={{
             flexGrow: 1,
-            backgroundColor: (StyleSheet.flatten(props.style as ViewStyle) ?? {}).backgroundColor,
+            // It may shrink to the room it has, so that a scrolling screen scrolls in it.
+            flexShrink: 1,
+            backgroundColor: ownStyle.backgroundColor as string | undefined,
           }}
+          onLayout={onLayout}
         >
           {element}
           {deviceRelative}
@@ -282,6 +310,44 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
     }
     return element;
   }
+}
+
+const FILL: Style = { height: '100%', width: '100%' };
+
+interface BackgroundViewProps {
+  id?: string;
+  style: Style;
+  source?: ImageSourcePropType;
+  resizeMode?: unknown;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children?: ReactNode;
+}
+
+/**
+ * A view with an optional background picture filling it. The view takes the style and the layout
+ * callback; the picture only fills it (a percentage size is applied once, by the view).
+ */
+function BackgroundView({
+  id,
+  style,
+  source,
+  resizeMode,
+  onLayout,
+  children,
+}: BackgroundViewProps) {
+  return (
+    <View id={id} style={style as ViewStyle} onLayout={onLayout}>
+      {source ? (
+        <Image
+          source={source}
+          style={StyleSheet.absoluteFill}
+          resizeMode={typeof resizeMode === 'string' ? (resizeMode as ImageResizeMode) : 'cover'}
+          testID="background-picture"
+        />
+      ) : null}
+      {children}
+    </View>
+  );
 }
 
 /**

@@ -1,0 +1,64 @@
+// A built app whose project was not made in this repo: a throwing Opens, a node without a type,
+// a text that is a record, children that are not a list, and a long scrollable drag-and-drop
+// screen.
+import type { Server } from 'http';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openWatchedPage } from './browser';
+
+const { buildWeb } = require('../scripts/build-web');
+const { serve } = require('../scripts/serve');
+
+let server: Server;
+let browser: Browser;
+let pageURL: string;
+
+beforeAll(async () => {
+  const dir = buildWeb({
+    quiet: true,
+    outDir: 'dist/unruly-e2e',
+    env: { BUILT_APP_PROJECT: 'test-support/projects/unruly/project.json' },
+  });
+  server = await serve(dir, 0);
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The built app is not served');
+  pageURL = `http://127.0.0.1:${address.port}/`;
+  browser = await launchBrowser();
+}, 300000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+});
+
+it('shows the other labels of a screen with a throwing Opens and malformed nodes', async () => {
+  const { page, pageErrors } = await openWatchedPage(browser, pageURL);
+  await page.getByText('First label stays').waitFor();
+  await page.getByText('Last label stays').waitFor();
+  await page.getByText('{"half":"built"}').waitFor();
+  expect(await page.getByText('never drawn').count()).toBe(0);
+  expect(await page.getByTestId('error-card').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+  await page.close();
+});
+
+it('scrolls a scrollable drag-and-drop screen', async () => {
+  const { page, pageErrors } = await openWatchedPage(browser, pageURL);
+  await page.setViewportSize({ width: 375, height: 667 });
+  await page.getByText('First label stays').waitFor();
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByRole('button', { name: 'Long' }).click();
+  const first = page.getByText('Row 0', { exact: true });
+  await first.waitFor();
+  const before = await first.boundingBox();
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 600);
+  await page.waitForFunction((top) => {
+    const rows = [...document.querySelectorAll('div')].filter((d) => d.textContent === 'Row 0');
+    const row = rows[rows.length - 1];
+    return row !== undefined && row.getBoundingClientRect().top < top - 100;
+  }, before?.y ?? 0);
+  const after = await first.boundingBox();
+  expect(after!.y).toBeLessThan(before!.y - 100);
+  expect(pageErrors).toEqual([]);
+  await page.close();
+});
