@@ -9,6 +9,7 @@ import { LoginProvider } from '../companion/LoginProvider';
 import { SignInPage } from '../companion/SignInPage';
 import { platform } from '../platform';
 import { buildConfig } from '../platform/buildConfig';
+import { requestOrientation } from '../platform/orientationRequests';
 import { AppWrapper } from '../runtime/AppWrapper';
 import { ModuleUtils } from '../runtime/ModuleUtils';
 import { navigationRef } from '../runtime/navigationRef';
@@ -225,7 +226,7 @@ export class VellomarkCompanion extends Component<object, RootState> {
     if (!isAppInitialized) return;
     if (isCompanion && isIos && darkThemeEnabled) setColorScheme('light');
     if (isIos && userAccessToken === null) {
-      platform.orientation.lockPortraitUp().catch(VellomarkCompanion.handleError);
+      requestOrientation('portrait').catch(VellomarkCompanion.handleError);
     }
   }
 

@@ -2,10 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { OrientationService } from './types';
 
 export const orientation: OrientationService = {
-  lockPortraitUp: () =>
-    ScreenOrientation.lockPlatformAsync({
-      screenOrientationArrayIOS: [ScreenOrientation.Orientation.PORTRAIT_UP],
-    }),
+  lockPortraitUp: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
   lockLandscape: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
   unlock: () => ScreenOrientation.unlockAsync(),
 };

@@ -24,7 +24,7 @@ import {
   isSTPComponentContainer,
 } from '../../components/catalogue';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
-import { platform } from '../../platform';
+import { requestOrientation, type WantedOrientation } from '../../platform/orientationRequests';
 import type { ScreenProps, ScreenState } from '../hostTypes';
 import { ModuleUtils } from '../ModuleUtils';
 import { describeNode, listOf, warnOnce } from '../projectTree';
@@ -507,15 +507,15 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
   changeScreenOrientation(): void {
     if (this.state.isScreenFocused !== true || isWeb()) return;
     const orientation = this.state.components.properties?.ScreenOrientation;
-    const service = platform.orientation;
-    const attempt = (request: () => Promise<void>, failure: string) =>
-      request().catch((error: unknown) => console.error(failure, error));
-    if (orientation === 'landscape')
-      void attempt(() => service.lockLandscape(), 'there was an error locking landscape:');
-    else if (orientation === 'portrait')
-      void attempt(() => service.lockPortraitUp(), 'there was an error locking portrait:');
-    else if (orientation === 'auto')
-      void attempt(() => service.unlock(), 'there was an error unlocking:');
+    const failures: Record<string, string> = {
+      landscape: 'there was an error locking landscape:',
+      portrait: 'there was an error locking portrait:',
+      auto: 'there was an error unlocking:',
+    };
+    if (typeof orientation !== 'string' || !Object.hasOwn(failures, orientation)) return;
+    requestOrientation(orientation as WantedOrientation).catch((error: unknown) =>
+      console.error(failures[orientation], error),
+    );
   }
 
   /** The tree that `render` draws. */
