@@ -1,5 +1,6 @@
 import {
   ActivityIndicator as PlatformActivityIndicator,
+  Platform,
   StyleSheet,
   type ViewStyle,
 } from 'react-native';
@@ -34,23 +35,45 @@ export function loadingIconScale(width: unknown, height: unknown, iconSize: numb
   return Number.isFinite(scale) ? scale : undefined;
 }
 
+/** The spinner sizes iOS draws, in points; it takes no other size. */
+const IOS_SPINNER_POINTS = { small: 20, large: 36 } as const;
+
+/**
+ * How iOS draws a loading icon of a given size: the nearer of its two named spinners, scaled to
+ * the size.
+ */
+export function iosSpinner(iconSize: number): { size: 'small' | 'large'; scale: number } {
+  const { small, large } = IOS_SPINNER_POINTS;
+  const size = Math.abs(iconSize - small) <= Math.abs(iconSize - large) ? 'small' : 'large';
+  const scale = iconSize / IOS_SPINNER_POINTS[size];
+  return { size, scale: Number.isFinite(scale) && scale > 0 ? scale : 1 };
+}
+
 /** The loading icon (view type "ActivityIndicator"). */
 export function ActivityIndicator(props: ComponentViewProps) {
   useComponentInstance(props);
   const iconSize = loadingIconSize(props.size);
   const style: Style = { ...(StyleSheet.flatten(props.style as ViewStyle) ?? {}) };
+  const scales: number[] = [];
   if (props.isDndScreen === true) {
     const scale = loadingIconScale(props.Width, props.Height, iconSize);
-    if (scale !== undefined) {
-      const transform = Array.isArray(style.transform) ? style.transform : [];
-      style.transform = [...transform, { scale }];
-    }
+    if (scale !== undefined) scales.push(scale);
+  }
+  let size: number | 'small' | 'large' = iconSize;
+  if (Platform.OS === 'ios') {
+    const spinner = iosSpinner(iconSize);
+    size = spinner.size;
+    if (spinner.scale !== 1) scales.push(spinner.scale);
+  }
+  if (scales.length > 0) {
+    const transform = Array.isArray(style.transform) ? style.transform : [];
+    style.transform = [...transform, ...scales.map((scale) => ({ scale }))];
   }
   return (
     <PlatformActivityIndicator
       id={props.id}
       style={style as ViewStyle}
-      size={iconSize}
+      size={size}
       color={props.color as string | undefined}
       onLayout={props.onLayout}
     />

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, BackHandler } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, BackHandler, Platform } from 'react-native';
 import {
   type APIComponentLike,
   apiComponentClasses,
@@ -8,6 +8,7 @@ import {
 import type { NavigatorTreeProps } from '../hostTypes';
 import { NavigatorTree } from '../NavigatorTree';
 import { navigationRef } from '../navigationRef';
+import { ERROR_MESSAGE, ProjectErrorAlert } from '../ProjectErrorAlert';
 import type { ComponentRecord } from '../records';
 import {
   fakeNavigation,
@@ -151,6 +152,29 @@ describe('ProjectErrorAlert', () => {
     ]);
     redraw({ ...props, dndScreenId: 'other-missing' });
     expect(alert).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ProjectErrorAlert in the web build', () => {
+  it('draws the alert in the page, whose buttons close it and go back', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const back = jest.fn();
+    render(
+      <ProjectErrorAlert
+        projectId="p1"
+        error={new Error('broken')}
+        resetLiveTestingProjectId={back}
+      />,
+    );
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText(ERROR_MESSAGE)).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Back to Projects'));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(ERROR_MESSAGE)).toBeNull();
+    expect(screen.getByTestId('project-error')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { ActivityIndicator as PlatformActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator as PlatformActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { ActivityIndicator, loadingIconScale, loadingIconSize } from '../ActivityIndicator';
 
 describe('loading icon size', () => {
@@ -34,20 +34,47 @@ describe('loading icon size', () => {
     return { size: indicator.props.size, style: StyleSheet.flatten(indicator.props.style) };
   }
 
-  it('draws the platform indicator at the size with the colour', () => {
-    const view = render(<ActivityIndicator id="a1" size="large" color="#ff0000" />);
-    const indicator = view.UNSAFE_getByType(PlatformActivityIndicator);
-    expect(indicator.props.size).toBe(30);
-    expect(indicator.props.color).toBe('#ff0000');
+  describe('on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it('draws the platform indicator at the size with the colour', () => {
+      const view = render(<ActivityIndicator id="a1" size="large" color="#ff0000" />);
+      const indicator = view.UNSAFE_getByType(PlatformActivityIndicator);
+      expect(indicator.props.size).toBe(30);
+      expect(indicator.props.color).toBe('#ff0000');
+    });
+
+    it('scales uniformly on a drag-and-drop screen only', () => {
+      const props = { size: 'small', Width: 30, Height: 45, style: { top: 4 } };
+      expect(drawn({ ...props, isDndScreen: true }).style).toEqual({
+        top: 4,
+        transform: [{ scale: 2 }],
+      });
+      expect(drawn(props).style).toEqual({ top: 4 });
+      expect(drawn({ ...props, isDndScreen: true }).size).toBe(15);
+    });
   });
 
-  it('scales uniformly on a drag-and-drop screen only', () => {
-    const props = { size: 'small', Width: 30, Height: 45, style: { top: 4 } };
-    expect(drawn({ ...props, isDndScreen: true }).style).toEqual({
-      top: 4,
-      transform: [{ scale: 2 }],
+  describe('on iOS, which draws only its two named spinners', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['small', 'small', 15 / 20],
+      ['large', 'large', 30 / 36],
+      ['20', 'small', undefined],
+      ['big', 'large', 45 / 36],
+      [60, 'large', 60 / 36],
+    ])('size %p draws the %s spinner scaled by %p', (size, named, scale) => {
+      const { size: drawnSize, style } = drawn({ size });
+      expect(drawnSize).toBe(named);
+      expect(style?.transform).toEqual(scale === undefined ? undefined : [{ scale }]);
     });
-    expect(drawn(props).style).toEqual({ top: 4 });
-    expect(drawn({ ...props, isDndScreen: true }).size).toBe(15);
+
+    it('scales both to the size and to the drag-and-drop box', () => {
+      const { style } = drawn({ size: 'small', Width: 30, Height: 45, isDndScreen: true });
+      expect(style?.transform).toEqual([{ scale: 2 }, { scale: 0.75 }]);
+    });
   });
 });
