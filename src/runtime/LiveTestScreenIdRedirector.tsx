@@ -17,10 +17,12 @@ export function LiveTestScreenIdRedirector({
   useEffect(() => {
     if (!liveTestScreenId || liveTestScreenId === lastActedOn.current) return;
     if (!components || Object.keys(components).length === 0) return;
-    lastActedOn.current = liveTestScreenId;
     const path = ComponentUtils.getComponentIdPath(liveTestScreenId, components);
     const params = idPathToNavigateParams(path);
-    if (params) navigateWhenReady(params);
+    // An id the tree does not hold yet is tried again when the tree changes (the next push).
+    if (!params) return;
+    lastActedOn.current = liveTestScreenId;
+    navigateWhenReady(params);
   }, [liveTestScreenId, components]);
   return null;
 }

@@ -294,6 +294,21 @@ describe('LiveTestScreenIdRedirector', () => {
   });
 });
 
+describe('LiveTestScreenIdRedirector and a screen that arrives later', () => {
+  it('goes to a chosen screen once the next pushed tree holds it', async () => {
+    const components = projectTree();
+    const view = drawTree({ components, liveTestScreenId: 'G' });
+    await screen.findByText('on A');
+    expect(focusedPath().route).toBe('A');
+
+    const pushed = projectTree();
+    pushed.children![0]!.children![0]!.children!.push(screenNode('G'));
+    view.redraw({ components: pushed, liveTestScreenId: 'G' });
+    await waitFor(() => expect(focusedPath().route).toBe('G'));
+    expect(screen.getByText('on G')).toBeTruthy();
+  });
+});
+
 describe('the first build at start', () => {
   it('builds the first screen once, with the app-variable definitions, and starts it once', async () => {
     const log: string[] = [];
