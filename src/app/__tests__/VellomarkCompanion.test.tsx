@@ -15,7 +15,7 @@ import type { ProjectRecord } from '../../runtime/records';
 import { Amplitude } from '../Amplitude';
 import { FONT_FAMILIES } from '../fonts';
 import { signInOperations } from '../signIn';
-import { VellomarkCompanion } from '../VellomarkCompanion';
+import { NO_SCREENS_MESSAGE, VellomarkCompanion } from '../VellomarkCompanion';
 
 jest.mock('vellomark', () => ({
   ...jest.requireActual('vellomark'),
@@ -191,6 +191,27 @@ describe('start-up', () => {
     await mountRoot();
     expect(screen.getByTestId('startup-error')).toBeTruthy();
     expect(screen.getByText('The packaged project is damaged.')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['a record whose components are null', { ...project, components: null }],
+    ['a record whose root has no screens', { ...project, components: { id: 'r', type: 'Root' } }],
+  ])('shows a card for %s, not a blank page', async (_case, record) => {
+    setUp({ builtApp: true });
+    getBuiltApp.mockResolvedValue(record as ProjectRecord);
+    await mountRoot();
+    expect(screen.getByTestId('startup-error')).toBeTruthy();
+    expect(screen.getByText(NO_SCREENS_MESSAGE)).toBeTruthy();
+  });
+
+  it('takes the project id of a packaged record that carries only `id`', async () => {
+    setUp({ builtApp: true });
+    const { _id: _ignored, ...rest } = project;
+    const code = 'this.setComponentProp("l1", "Text", "project " + state.projectId, state);';
+    getBuiltApp.mockResolvedValue({ ...rest, id: 'only-id', blockly: { s1: { code } } });
+    await mountRoot();
+    expect(await screen.findByText('project only-id')).toBeTruthy();
   });
 
   it('drops a start-up result that arrives after unmount', async () => {
