@@ -44,6 +44,8 @@ export class APIComponentManager {
   apiComponentInstances = new Map<string, APIComponentLike>();
   /** Instances made outside the container (singletons, per-call instances), unmounted with the project. */
   dynamicApiComponents: APIComponentLike[] = [];
+  /** Name → id of the project's own instances (not a module's), the first node met winning. */
+  private idsByName = new Map<string, string>();
 
   /**
    * Makes an instance for every node under `apiComponents.ApiContainer` but the container itself
@@ -98,6 +100,9 @@ export class APIComponentManager {
       // its own place in the instantiation order.
       this.apiComponentInstances.delete(node.id);
       this.apiComponentInstances.set(node.id, instance);
+      if (moduleComponentId === undefined && typeof node.name === 'string' && node.name !== '') {
+        if (!this.idsByName.has(node.name)) this.idsByName.set(node.name, node.id);
+      }
     }
   }
 
@@ -112,6 +117,12 @@ export class APIComponentManager {
 
   getAPIComponentInstance(id: string): APIComponentLike | undefined {
     return this.apiComponentInstances.get(id);
+  }
+
+  /** The id of the project's instance of that name, while it is there. */
+  getAPIComponentIdByName(name: string): string | undefined {
+    const id = this.idsByName.get(name);
+    return id !== undefined && this.apiComponentInstances.has(id) ? id : undefined;
   }
 
   /** Mounts every instance of the map, in map order; the dynamic list is never mounted. */
@@ -132,6 +143,7 @@ export class APIComponentManager {
       guarded(id, 'unmount', () => instance.unmountComponent());
     for (const instance of dynamic) guarded('', 'unmount', () => instance.unmountComponent());
     this.apiComponentInstances.clear();
+    this.idsByName.clear();
     this.dynamicApiComponents.length = 0;
   }
 }

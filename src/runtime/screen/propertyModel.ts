@@ -202,6 +202,17 @@ function runChangeHook(hook: unknown, id: string, property: string, state: Scree
   }
 }
 
+/**
+ * The id of a non-visual component named or identified by the argument, from the manager's
+ * index: the searches over the trees and the container are then not needed.
+ */
+function nonVisualId(screen: ScreenCore, nameOrId: string): string | undefined {
+  const manager = screen.screenProps?.apiComponentManager;
+  if (!manager || typeof nameOrId !== 'string') return undefined;
+  if (manager.getAPIComponentInstance(nameOrId)) return nameOrId;
+  return manager.getAPIComponentIdByName?.(nameOrId);
+}
+
 /** Property reads and writes, methods, child edits and navigation. */
 export const propertyModelOperations: PropertyModelOperations &
   ThisType<ScreenCore & PropertyModelOperations> = {
@@ -213,9 +224,13 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   getProp(nameOrId, property, state) {
-    const id = this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
+    const id =
+      nonVisualId(this, nameOrId) ??
+      this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
     let value: unknown;
-    const node = getComponentById(id, state.components);
+    const node = this.getAPIComponentInstance(id)
+      ? undefined
+      : getComponentById(id, state.components);
     if (
       node &&
       (ModuleUtils.getModuleIdFromComponentType(node.type) ||
@@ -334,10 +349,9 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   getComponentInstance(nameOrId) {
-    const id = this.mapComponentNameToId(nameOrId, [
-      this.screenProps.components,
-      this.getApiContainer(),
-    ]);
+    const id =
+      nonVisualId(this, nameOrId) ??
+      this.mapComponentNameToId(nameOrId, [this.screenProps.components, this.getApiContainer()]);
     return this.getAPIComponentInstance(id) ?? this.componentIdToRef[id];
   },
 
@@ -346,9 +360,14 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   setComponentProp(nameOrId, property, value, state) {
-    const id = this.mapComponentNameToId(nameOrId, state.components);
+    // By name this searches the screen's tree only; an instance id is taken as it is.
+    const id = this.getAPIComponentInstance(nameOrId)
+      ? nameOrId
+      : this.mapComponentNameToId(nameOrId, state.components);
     const target: unknown =
-      getComponentById(id, state.components) ?? this.getAPIComponentInstance(nameOrId);
+      this.getAPIComponentInstance(id) ??
+      getComponentById(id, state.components) ??
+      this.getAPIComponentInstance(nameOrId);
     if (!target) return;
     const type = typeOf(target);
     const setter = getRuntimeCustomSetter(type, property);
@@ -361,7 +380,9 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   setProp(nameOrId, property, value, state) {
-    const id = this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
+    const id =
+      nonVisualId(this, nameOrId) ??
+      this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
     const instance = this.getAPIComponentInstance(id);
     if (instance) {
       instance.setProps?.({ ...instance.props, [property]: value });
@@ -378,7 +399,9 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   setMappedProp(nameOrId, property, path, value, state) {
-    const id = this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
+    const id =
+      nonVisualId(this, nameOrId) ??
+      this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
     this.setMappedPropDirectly(id, property, path, value, state);
     if (path === 'navigationOptions') {
       this.props.navigation?.setParams({ latestNavigationOptions: value });
@@ -386,7 +409,9 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   setCustomProp(nameOrId, property, value, setter, state) {
-    const id = this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
+    const id =
+      nonVisualId(this, nameOrId) ??
+      this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
     // A setter that throws leaves the tree as it was.
     try {
       state.components = copyWithEdit(state.components, id, (node, parent) => {
@@ -399,7 +424,9 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   setPropDirectly(id, property, value, state) {
-    const node = getComponentById(id, state.components);
+    const node = this.getAPIComponentInstance(id)
+      ? undefined
+      : getComponentById(id, state.components);
     if (node) {
       if (!isRecord(node.properties)) node.properties = {};
       node.properties[property] = value;
@@ -484,18 +511,16 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   callMethodForTablePropertyGetter(nameOrId, utility, args, property) {
-    const id = this.mapComponentNameToId(nameOrId, [
-      this.screenProps.components,
-      this.getApiContainer(),
-    ]);
+    const id =
+      nonVisualId(this, nameOrId) ??
+      this.mapComponentNameToId(nameOrId, [this.screenProps.components, this.getApiContainer()]);
     return applyTableUtility(utility, this.getDataTable(id, property, this.state), args);
   },
 
   callMethodForTablePropertySetter(nameOrId, utility, args, property, state) {
-    const id = this.mapComponentNameToId(nameOrId, [
-      this.screenProps.components,
-      this.getApiContainer(),
-    ]);
+    const id =
+      nonVisualId(this, nameOrId) ??
+      this.mapComponentNameToId(nameOrId, [this.screenProps.components, this.getApiContainer()]);
     const result = applyTableUtility(utility, this.getDataTable(id, property, state), args);
     if (CUSTOM_PROPERTY_OWNERS.has(id)) this.setProjectCustomProp(property, result, state);
     else this.setProp(id, property, result, state);
