@@ -1,3 +1,5 @@
+import { orientation } from '../orientation';
+
 // The phone adapter's portrait lock must work on Android as well as on iOS: the platform lock
 // with only the iOS option is refused on Android.
 const mockLockAsync = jest.fn(async (_lock: unknown) => {});
@@ -12,7 +14,6 @@ jest.mock('expo-screen-orientation', () => ({
   unlockAsync: jest.fn(async () => {}),
 }));
 
-import { orientation } from '../orientation';
 
 it('locks portrait upright with a lock every platform takes', async () => {
   await expect(orientation.lockPortraitUp()).resolves.toBeUndefined();

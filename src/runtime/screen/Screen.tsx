@@ -33,7 +33,7 @@ import {
   defaultReactComponentGenerator,
   dropDeviceRelativeChildren,
   type ElementGenerator,
-  memoizedElement,
+  drawMemoized,
 } from './generators';
 import { guardHandler, runGenerated, runHandler } from './guards';
 import { screenMixinTables } from './mixins';
@@ -598,7 +598,9 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       screenProps.selectedComponentId,
     ];
 
-    let elements: ReactNode = ComponentUtils.createReactElement(
+    let elements: ReactNode = drawMemoized(
+      this,
+      drawingInputs,
       tree,
       (
         current: ComponentRecord,
@@ -606,52 +608,51 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
         _parent: ComponentRecord | undefined,
         parentType: string | undefined,
         libraryFlag: boolean,
-      ) =>
-        memoizedElement(this, drawingInputs, current, children, parentType, libraryFlag, () => {
-          const viewType = current.reactType ?? current.type;
-          if (typeof viewType !== 'string' || viewType === '') {
-            warnOnce(
-              `untyped:${this.screenId}:${String(current.id)}`,
-              `Component ${describeNode(current)} skipped: it has neither a type nor a view type`,
-            );
-            return null;
-          }
-          ComponentUtils.assignComponentProperties(
-            current,
-            this.ops,
-            parentType,
-            designerDrawing,
-            (event: unknown) =>
-              ops.setComponentComputedSize(
-                event,
-                isWeb() ? String(current.properties?.key ?? current.id) : current.id,
-              ),
-            (instance: unknown) => {
-              const id = current.properties?.id as string | undefined;
-              if (id) this.componentIdToRef[id] = instance;
-            },
+      ) => {
+        const viewType = current.reactType ?? current.type;
+        if (typeof viewType !== 'string' || viewType === '') {
+          warnOnce(
+            `untyped:${this.screenId}:${String(current.id)}`,
+            `Component ${describeNode(current)} skipped: it has neither a type nor a view type`,
           );
-          let generator: ElementGenerator = defaultReactComponentGenerator;
-          if (
-            designerDrawing &&
-            !libraryFlag &&
-            !screenProps.isReadOnly &&
-            !ComponentUtils.isComponentInModule(current.id, tree)
-          ) {
-            const inLayout = isSTPComponentContainer(parentType, { includeLayout: true });
-            const chosen =
-              inLayout && !current.properties?.isLayoutTempDraggable
-                ? ops.editorLayoutReactComponentGenerator
-                : ops.editorReactComponentGenerator;
-            if (chosen) generator = chosen.bind(this);
-          }
-          // The screen's own root is drawn by the container view, whatever its view type.
-          const cls: ComponentType<any> =
-            current === tree ? ViewWithProps : classForViewType(viewType);
-          current.properties = drawableProperties(this, current);
-          return generator(cls, current.properties ?? {}, children ?? [], this.screenId);
-        }),
-    ) as ReactNode;
+          return null;
+        }
+        ComponentUtils.assignComponentProperties(
+          current,
+          this.ops,
+          parentType,
+          designerDrawing,
+          (event: unknown) =>
+            ops.setComponentComputedSize(
+              event,
+              isWeb() ? String(current.properties?.key ?? current.id) : current.id,
+            ),
+          (instance: unknown) => {
+            const id = current.properties?.id as string | undefined;
+            if (id) this.componentIdToRef[id] = instance;
+          },
+        );
+        let generator: ElementGenerator = defaultReactComponentGenerator;
+        if (
+          designerDrawing &&
+          !libraryFlag &&
+          !screenProps.isReadOnly &&
+          !ComponentUtils.isComponentInModule(current.id, tree)
+        ) {
+          const inLayout = isSTPComponentContainer(parentType, { includeLayout: true });
+          const chosen =
+            inLayout && !current.properties?.isLayoutTempDraggable
+              ? ops.editorLayoutReactComponentGenerator
+              : ops.editorReactComponentGenerator;
+          if (chosen) generator = chosen.bind(this);
+        }
+        // The screen's own root is drawn by the container view, whatever its view type.
+        const cls: ComponentType<any> =
+          current === tree ? ViewWithProps : classForViewType(viewType);
+        current.properties = drawableProperties(this, current);
+        return generator(cls, current.properties ?? {}, children ?? [], this.screenId);
+      },
+    );
 
     if (isWeb() && screenProps.isDndEditor && ops.wrapInEventHandler) {
       const selectedScreen = ComponentUtils.getScreenForComponent(

@@ -28,12 +28,17 @@ export const defaultReactComponentGenerator: ElementGenerator = (cls, props, chi
 };
 
 // Drawing memo. Writes copy only the path from the root to the edited node and share every other
-// subtree, so a node object that is drawn again unchanged (same children elements, same parent type,
-// same screen-wide inputs) gives the element it gave before, and React skips drawing it again.
+// subtree, so a node object that is met again unchanged (same parent type, same screen-wide
+// inputs) stands for an unchanged subtree: its element is the one made before, and the walk does
+// not go below it. Writes in place (`setPropDirectly`) forget the node and its ancestors.
+
+/** Deeper nodes are not drawn: it bounds the work on cyclic or absurd trees. */
+const MAX_DRAW_DEPTH = 1000;
+/** View type of the data viewer; the nodes below it are its item layout, drawn plain. */
+const DATA_VIEWER_VIEW_TYPE = 'DataViewer';
 
 interface MemoEntry {
   element: ReactNode;
-  children: readonly ReactNode[] | undefined;
   parentType: string | undefined;
   plain: boolean;
 }
@@ -52,48 +57,84 @@ function sameList(a: readonly unknown[] | undefined, b: readonly unknown[] | und
   return true;
 }
 
-/**
- * The element of one node of a screen's drawing: the one made before when nothing it depends on
- * changed, else a new one from `make`. `inputs` are the screen-wide values every element reads
- * (assets, token, flags); a change of any of them draws everything again.
- */
-export function memoizedElement(
-  screen: object,
-  inputs: readonly unknown[],
+function isNode(value: unknown): value is ComponentRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Makes the element of one node from its child elements (absent when it has none). */
+export type NodeElementMaker = (
   node: ComponentRecord,
-  children: readonly ReactNode[] | undefined,
+  children: ReactNode[] | undefined,
+  parent: ComponentRecord | undefined,
   parentType: string | undefined,
   plain: boolean,
-  make: () => ReactNode,
+) => ReactNode;
+
+export interface DrawingCounts {
+  /** Elements made in the last drawing of a screen. */
+  made: number;
+}
+
+const counts = new WeakMap<object, DrawingCounts>();
+
+/** How many elements the last drawing of a screen made (the others were kept). */
+export function lastDrawingCounts(screen: object): DrawingCounts | undefined {
+  return counts.get(screen);
+}
+
+/**
+ * The element tree of a screen's drawn tree, made bottom-up with `make`. `inputs` are the
+ * screen-wide values every element reads (assets, token, flags); a change of any of them draws
+ * everything again. A node met again unchanged gives its earlier element without a walk below it.
+ */
+export function drawMemoized(
+  screen: object,
+  inputs: readonly unknown[],
+  tree: ComponentRecord | null | undefined,
+  make: NodeElementMaker,
 ): ReactNode {
+  if (!isNode(tree)) return null;
   let memo = memos.get(screen);
   if (!memo || !sameList(memo.inputs, inputs)) {
     memo = { entries: new WeakMap(), inputs: [...inputs] };
     memos.set(screen, memo);
   }
-  const entry = memo.entries.get(node);
-  if (
-    entry &&
-    entry.parentType === parentType &&
-    entry.plain === plain &&
-    sameList(entry.children, children)
-  ) {
-    return entry.element;
-  }
-  const element = make();
-  memo.entries.set(node, {
-    element,
-    children: children ? [...children] : undefined,
-    parentType,
-    plain,
-  });
+  const entries = memo.entries;
+  let made = 0;
+  const build = (
+    node: ComponentRecord,
+    parent: ComponentRecord | undefined,
+    plain: boolean,
+    depth: number,
+  ): ReactNode => {
+    const parentType = parent && typeof parent.type === 'string' ? parent.type : undefined;
+    const entry = entries.get(node);
+    if (entry && entry.parentType === parentType && entry.plain === plain) return entry.element;
+    const list: unknown = node.children;
+    let elements: ReactNode[] | undefined;
+    if (depth < MAX_DRAW_DEPTH && Array.isArray(list) && list.length > 0) {
+      const childPlain = plain || (node.reactType ?? node.type) === DATA_VIEWER_VIEW_TYPE;
+      elements = (list as unknown[])
+        .filter(isNode)
+        .map((child) => build(child, node, childPlain, depth + 1));
+    }
+    const element = make(node, elements, parent, parentType, plain);
+    made += 1;
+    entries.set(node, { element, parentType, plain });
+    return element;
+  };
+  const element = build(tree, undefined, false, 0);
+  counts.set(screen, { made });
   return element;
 }
 
-/** Forgets the element of a node whose properties were changed in place. */
-export function invalidateDrawnNode(screen: object, node: object): void {
-  memos.get(screen)?.entries.delete(node);
-  withoutDeviceRelative.delete(node);
+/** Forgets the elements of nodes whose properties were changed in place. */
+export function invalidateDrawnNodes(screen: object, nodes: readonly object[]): void {
+  const memo = memos.get(screen);
+  for (const node of nodes) {
+    memo?.entries.delete(node);
+    withoutDeviceRelative.delete(node);
+  }
 }
 
 const withoutDeviceRelative = new WeakMap<object, ComponentRecord>();

@@ -12,6 +12,7 @@ import {
   getComponentById,
   getComponentByName,
   getComponentIdPath,
+  getComponentPath,
   getParentComponent,
 } from 'builder-runtime';
 import { reduceIndicesBy1 } from '../../app/shared';
@@ -28,7 +29,7 @@ import type { BindingManagerLike, ScreenState } from '../hostTypes';
 import { ModuleUtils } from '../ModuleUtils';
 import { idPathToNavigateParams } from '../navigationRef';
 import type { ComponentRecord, CustomPropertyRecord } from '../records';
-import { invalidateDrawnNode } from './generators';
+import { invalidateDrawnNodes } from './generators';
 import { logGeneratedFailure } from './guards';
 import type { ScreenCore } from './screenTypes';
 
@@ -430,7 +431,8 @@ export const propertyModelOperations: PropertyModelOperations &
     if (node) {
       if (!isRecord(node.properties)) node.properties = {};
       node.properties[property] = value;
-      invalidateDrawnNode(this, node);
+      // The node and every node above it are drawn again.
+      invalidateDrawnNodes(this, getComponentPath(id, state.components));
       return;
     }
     const instance = this.getAPIComponentInstance(id);
