@@ -14,7 +14,6 @@ jest.mock('expo-screen-orientation', () => ({
   unlockAsync: jest.fn(async () => {}),
 }));
 
-
 it('locks portrait upright with a lock every platform takes', async () => {
   await expect(orientation.lockPortraitUp()).resolves.toBeUndefined();
   const sent = [...mockLockAsync.mock.calls, ...mockLockPlatformAsync.mock.calls];
