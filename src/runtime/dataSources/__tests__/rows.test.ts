@@ -13,7 +13,7 @@ import {
   readSourceRecord,
   updateRow,
 } from '../rows';
-import type { RowEdge, SourceRecord } from '../types';
+import type { RowEdge, RowValue, SourceRecord } from '../types';
 
 const NAME = '6f1c2d3e-aaaa-4bbb-8ccc-000000000001';
 const AGE = '6f1c2d3e-aaaa-4bbb-9ccc-000000000002';
@@ -23,7 +23,7 @@ function uuid(n: number): string {
   return `00000000-0000-4000-a000-${String(n).padStart(12, '0')}`;
 }
 
-function edge(n: number, values = [{ fieldId: NAME, value: `row ${n}` }]): RowEdge {
+function edge(n: number, values: RowValue[] = [{ fieldId: NAME, value: `row ${n}` }]): RowEdge {
   return { cursor: `c${n}`, node: { id: uuid(n), values } };
 }
 
