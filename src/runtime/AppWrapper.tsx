@@ -14,6 +14,9 @@ export function AppWrapper(props: AppWrapperProps) {
     <DataSourceManager
       localDataSources={props.localDataSources}
       dataSourceLinks={props.dataSourceLinks}
+      webApp={props.webApp}
+      isDataLoaded={props.isDataLoaded}
+      projectId={props.projectId}
     >
       <DataBindingProvider
         {...props}

@@ -1,22 +1,70 @@
-import { Children, type ReactElement, cloneElement, isValidElement } from 'react';
+import {
+  Children,
+  Component,
+  cloneElement,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { DataSourceManagerCore, externalBranchFor } from './dataSources';
 import type { DataSourceLink, LocalDataSource } from './records';
-import type { DataSourceOperations } from './hostTypes';
 
 export interface DataSourceManagerProps {
-  localDataSources?: LocalDataSource[];
   dataSourceLinks?: DataSourceLink[];
-  children: ReactElement;
+  localDataSources?: LocalDataSource[];
+  /** Web-app mode: nothing is drawn until both lists are given, and they are taken on every drawing. */
+  webApp?: unknown;
+  isDataLoaded?: boolean;
+  /** The app's GraphQL client, for external data sources. */
+  client?: unknown;
+  /** The project whose stored data-source copies are used. */
+  projectId?: string;
+  children?: ReactNode;
 }
 
-// Stand-in for the data-source manager: it hands its child an operations table that holds no
-// operations yet. Reading and writing local and in-memory data sources are not built.
-const NO_OPERATIONS: DataSourceOperations = Object.freeze({});
+/**
+ * Holds the data sources of the project its host runs and hands each child the operations table as
+ * `dataSourceManager`. The lists are taken at construction; later changes come through the table's
+ * setters (or, in web-app mode, with every drawing).
+ */
+export class DataSourceManager extends Component<DataSourceManagerProps> {
+  readonly manager: DataSourceManagerCore;
+  private lastProjectId: string | undefined;
 
-/** Holds the project's data sources and hands their operations down as `dataSourceManager`. */
-export function DataSourceManager({ children }: DataSourceManagerProps) {
-  const child = Children.only(children);
-  if (!isValidElement(child)) return child;
-  return cloneElement(child as ReactElement<Record<string, unknown>>, {
-    dataSourceManager: NO_OPERATIONS,
-  });
+  constructor(props: DataSourceManagerProps) {
+    super(props);
+    this.lastProjectId = props.projectId;
+    this.manager = new DataSourceManagerCore({
+      dataSourceLinks: props.dataSourceLinks,
+      localDataSources: props.localDataSources,
+      projectId: props.projectId,
+      external: externalBranchFor(props.client),
+    });
+  }
+
+  render(): ReactNode {
+    const { dataSourceLinks, localDataSources, webApp, isDataLoaded, projectId, children } =
+      this.props;
+    if (projectId !== undefined && projectId !== this.lastProjectId) {
+      this.lastProjectId = projectId;
+      this.manager.setProjectId(projectId);
+    }
+    if (webApp) {
+      if (dataSourceLinks == null || localDataSources == null) return null;
+      this.manager.setLocalDataSources(localDataSources);
+      this.manager.setDataSourceLinks(dataSourceLinks);
+    }
+    const given = {
+      localDataSources,
+      dataSourceLinks,
+      dataSourceManager: this.manager.table(),
+      isDataLoaded,
+      webApp,
+    };
+    return Children.map(children, (child) =>
+      isValidElement(child)
+        ? cloneElement(child as ReactElement<Record<string, unknown>>, given)
+        : child,
+    );
+  }
 }

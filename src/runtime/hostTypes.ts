@@ -1,5 +1,6 @@
 // The property records of the project hosts and the screen's state record.
 import type { APIComponentManager } from '../components/services/APIComponentManager';
+import type { DataSourceOperations } from './dataSources/types';
 import type { ModuleRecord } from './ModuleUtils';
 import type {
   ApiComponents,
@@ -18,7 +19,7 @@ export interface BindingManagerLike {
   [operation: string]: unknown;
 }
 
-export type DataSourceOperations = Record<string, unknown>;
+export type { DataSourceOperations } from './dataSources/types';
 
 export interface ContainerStyle {
   phoneFrame?: object;

@@ -1,0 +1,132 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setPlatform } from '../../platform';
+import { fakeKeyValueStorage, type FakeKeyValueStorage } from '../../platform/fakes';
+import { DATA_SOURCE_OPERATION_NAMES, type DataSourceOperations } from '../dataSources';
+import { localDataSourceKey } from '../dataSources/storedCopies';
+import { DataSourceManager } from '../DataSourceManager';
+import type { LocalDataSource } from '../records';
+
+const NAME = '6f1c2d3e-aaaa-4bbb-8ccc-000000000001';
+
+function source(id: string, type: string, names: string[]): LocalDataSource {
+  return {
+    id,
+    dataSource: {
+      configuration: { type },
+      collections: [
+        {
+          id: 'people',
+          fields: [{ id: NAME, label: 'Name' }],
+          data: {
+            edges: names.map((name, i) => ({
+              cursor: `c${i}`,
+              node: {
+                id: `00000000-0000-4000-a000-00000000000${i}`,
+                values: [{ fieldId: NAME, value: name }],
+              },
+            })),
+          },
+        },
+      ],
+    },
+  };
+}
+
+let received: Record<string, unknown>[];
+function Probe(props: Record<string, unknown>) {
+  received.push(props);
+  return <Text>{Object.keys(props).sort().join(',')}</Text>;
+}
+const last = () => received[received.length - 1]!;
+const table = () => last().dataSourceManager as DataSourceOperations;
+
+let store: FakeKeyValueStorage;
+let restore: () => void;
+beforeEach(() => {
+  received = [];
+  store = fakeKeyValueStorage();
+  restore = setPlatform({ keyValueStorage: store });
+});
+afterEach(() => restore());
+
+it('hands each child the table and the host’s lists, a new table with every drawing', () => {
+  const lists = { localDataSources: [source('s', 'LOCAL', [])], dataSourceLinks: [] };
+  const view = render(
+    <DataSourceManager {...lists} isDataLoaded>
+      <Probe own="kept" />
+      <Probe />
+    </DataSourceManager>,
+  );
+  expect(received).toHaveLength(2);
+  for (const props of received) {
+    expect(props.localDataSources).toBe(lists.localDataSources);
+    expect(props.dataSourceLinks).toBe(lists.dataSourceLinks);
+    expect(props.isDataLoaded).toBe(true);
+    expect(Object.keys(props.dataSourceManager as object).sort()).toEqual(
+      [...DATA_SOURCE_OPERATION_NAMES].sort(),
+    );
+  }
+  expect(received[0]!.own).toBe('kept');
+  const first = table();
+  view.rerender(
+    <DataSourceManager {...lists} isDataLoaded>
+      <Probe />
+    </DataSourceManager>,
+  );
+  expect(table()).not.toBe(first);
+  expect(table().getDataSourceData).toBe(first.getDataSourceData);
+});
+
+it('keeps stored copies under the project it is given', async () => {
+  render(
+    <DataSourceManager localDataSources={[source('s', 'LOCAL', ['Ada'])]} projectId="p-7">
+      <Probe />
+    </DataSourceManager>,
+  );
+  const { createDataSourceData, getDataSourceField } = table();
+  await createDataSourceData({
+    dataSourceLinkId: 's',
+    collectionId: 'people',
+    values: [{ fieldId: NAME, value: 'Bo' }],
+  });
+  expect([...store.values.keys()]).toEqual([localDataSourceKey('p-7', 's')]);
+  expect(
+    await getDataSourceField({ dataSourceLinkId: 's', collectionId: 'people', fieldId: NAME }),
+  ).toEqual(['Ada', 'Bo']);
+});
+
+describe('web-app mode', () => {
+  it('draws nothing until both lists are given, then takes them with every drawing', async () => {
+    const webApp = { id: 'web-1' };
+    const view = render(
+      <DataSourceManager webApp={webApp} dataSourceLinks={[]}>
+        <Probe />
+      </DataSourceManager>,
+    );
+    expect(received).toHaveLength(0);
+    expect(view.toJSON()).toBeNull();
+
+    view.rerender(
+      <DataSourceManager webApp={webApp} dataSourceLinks={[]} localDataSources={[]}>
+        <Probe />
+      </DataSourceManager>,
+    );
+    expect(received).toHaveLength(1);
+    expect(last().webApp).toBe(webApp);
+    const at = { dataSourceLinkId: 'm', collectionId: 'people' };
+    expect(table().getInMemoryDataSourceCollectionDataLength(at)).toBeUndefined();
+
+    view.rerender(
+      <DataSourceManager
+        webApp={webApp}
+        dataSourceLinks={[]}
+        localDataSources={[source('m', 'IN_MEMORY', ['Ada', 'Bo'])]}
+      >
+        <Probe />
+      </DataSourceManager>,
+    );
+    expect(table().getInMemoryDataSourceCollectionDataLength(at)).toBe(2);
+  });
+});

@@ -1,0 +1,12 @@
+export * from './types';
+export { DataSourceManagerCore, type DataSourceManagerOptions } from './manager';
+export {
+  externalBranchFor,
+  getIdFromDataSource,
+  unavailableExternalBranch,
+  ExternalDataSourceUnavailableError,
+  type ExternalDataSourceBranch,
+  type ExternalSource,
+} from './external';
+export { isUuidOrMongoId, getPojoFromNode } from './rows';
+export { localDataSourceKey, DamagedStoredCopyError } from './storedCopies';
