@@ -26,11 +26,11 @@ import {
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
 import { requestOrientation, type WantedOrientation } from '../../platform/orientationRequests';
 import type { ScreenProps, ScreenState } from '../hostTypes';
-import { ModuleUtils } from '../ModuleUtils';
 import { describeNode, listOf, warnOnce } from '../projectTree';
 import type { ComponentRecord } from '../records';
 import {
   defaultReactComponentGenerator,
+  designerCopy,
   dropDeviceRelativeChildren,
   type ElementGenerator,
   drawMemoized,
@@ -555,26 +555,8 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
           root.children = [copy, ...(root.children ?? [])];
         }
       }
-      return ComponentUtils.copyWithValidators(
-        root,
-        (node: ComponentRecord) => {
-          if (
-            node.children?.length &&
-            !ModuleUtils.isComponentTypeAModule(node.type) &&
-            !ComponentUtils.isComponentInModule(node.id, root)
-          ) {
-            node.children = this.getGroupChildren(node);
-          }
-          if (node.children) {
-            node.children = node.children.filter(
-              (child) => child.type !== 'BarcodeScanner' && child.type !== 'Video Recorder',
-            );
-          }
-        },
-        () => true,
-        (node: ComponentRecord) =>
-          node.type !== 'Group' || ComponentUtils.isComponentInModule(node.id, root),
-      ) as ComponentRecord;
+      // Unchanged subtrees keep their designer copies, so their elements are kept too.
+      return designerCopy(root, (node) => this.getGroupChildren(node)) ?? root;
     }
     if (screenProps.isCompanion || components.properties?.isSimple || designerDrawing) {
       return dropDeviceRelativeChildren(components);

@@ -1,4 +1,5 @@
 import { POSITION } from 'builder-runtime';
+import { ModuleUtils } from '../ModuleUtils';
 import { type ComponentType, type ReactNode, createElement } from 'react';
 import { Platform } from 'react-native';
 import { isSTPComponentContainer } from '../../components/catalogue';
@@ -169,4 +170,44 @@ export function dropDeviceRelativeChildren(node: ComponentRecord): ComponentReco
   }
   withoutDeviceRelative.set(node, result);
   return result;
+}
+
+const DESIGNER_MODAL_TYPES = new Set(['BarcodeScanner', 'Video Recorder']);
+const designerCopies = [new WeakMap<object, ComponentRecord | null>(), new WeakMap()] as const;
+
+/**
+ * The designer's drawn form of a node: the two singleton modals left out; outside modules the
+ * children of visible Groups drawn in the Group's place and the Groups themselves left out. The
+ * form of a node is remembered, so an unchanged subtree gives the same objects at every drawing
+ * (and the drawing memo can keep its elements). `null` for a node that is left out.
+ */
+export function designerCopy(
+  node: ComponentRecord,
+  groupChildren: (node: ComponentRecord) => ComponentRecord[],
+  insideModule = false,
+  depth = 0,
+): ComponentRecord | null {
+  if (node.type === 'Group' && !insideModule) return null;
+  const cache = designerCopies[insideModule ? 1 : 0];
+  const known = cache.get(node);
+  if (known !== undefined) return known;
+  const isModule = ModuleUtils.isComponentTypeAModule(node.type);
+  const copy: ComponentRecord = { ...node };
+  if (Array.isArray(node.children)) {
+    let children = node.children;
+    if (children.length > 0 && !isModule && !insideModule) children = groupChildren(node);
+    const kept: ComponentRecord[] = [];
+    for (const child of children) {
+      if (!child || typeof child !== 'object') continue;
+      if (DESIGNER_MODAL_TYPES.has(child.type)) continue;
+      const drawn =
+        depth < MAX_DRAW_DEPTH
+          ? designerCopy(child, groupChildren, insideModule || isModule, depth + 1)
+          : child;
+      if (drawn) kept.push(drawn);
+    }
+    copy.children = kept;
+  }
+  cache.set(node, copy);
+  return copy;
 }
