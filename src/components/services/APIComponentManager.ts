@@ -88,6 +88,7 @@ export class APIComponentManager {
       properties.userAccessToken = parts.userAccessToken;
       node.properties = properties;
       FunctionPropUtils.parseFunctionProps(node);
+      guardStoredHandlers(node);
       let instance: APIComponentLike;
       try {
         instance = new cls((node.properties ?? properties) as APIComponentProps, parts);
@@ -145,6 +146,24 @@ export class APIComponentManager {
     this.apiComponentInstances.clear();
     this.idsByName.clear();
     this.dynamicApiComponents.length = 0;
+  }
+}
+
+/** Stored event handlers of a node log their failures instead of throwing into the kind. */
+function guardStoredHandlers(node: ComponentRecord): void {
+  const properties = node.properties;
+  if (!properties) return;
+  for (const [key, value] of Object.entries(properties)) {
+    if (typeof value !== 'function') continue;
+    const handler = value as (...args: unknown[]) => unknown;
+    properties[key] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return handler.apply(this, args);
+      } catch (error) {
+        console.error(`Error in ${key} of ${describe(node)}:`, error);
+        return undefined;
+      }
+    };
   }
 }
 

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { apiComponentClasses } from '../../components/services/APIComponentManager';
 import { classes } from '../../components/visual/classes';
 import type { NavigatorTreeProps } from '../hostTypes';
 import { NavigatorTree } from '../NavigatorTree';
@@ -359,5 +360,62 @@ this.setComponentProp("Name", "Changes", () => {
     await screen.findByText('intact label');
     fireEvent.changeText(screen.getByPlaceholderText('your name'), 'Ada');
     expect(await screen.findByText('seen Ada')).toBeTruthy();
+  });
+});
+
+describe('event handlers of non-visual components', () => {
+  class Ticker {
+    props: Record<string, unknown>;
+    constructor(props: Record<string, unknown>) {
+      this.props = props;
+    }
+    setProps(props: Record<string, unknown>) {
+      this.props = props;
+    }
+    mountComponent() {}
+    unmountComponent() {}
+    tick() {
+      return (this.props.Ticked as (() => unknown) | undefined)?.();
+    }
+  }
+  beforeAll(() => {
+    apiComponentClasses.Ticker = Ticker as never;
+  });
+  afterAll(() => {
+    delete apiComponentClasses.Ticker;
+  });
+
+  it.each([
+    [
+      'given by the screen code',
+      {},
+      'this.setProp("Ticker1", "Ticked", () => { this.setComponentProp("Intact", "Text", "half done", this.state); throw new Error("tick"); }, state);',
+    ],
+    [
+      'stored with the project',
+      { Ticked: { __function__: '() => { throw new Error("stored tick"); }' } },
+      '',
+    ],
+  ])('log a failure %s and the kind goes on', async (_case, properties, code) => {
+    const apiComponents = {
+      ApiContainer: {
+        id: 'ApiContainer',
+        type: 'ApiContainer',
+        children: [{ id: 'ticker-1', name: 'Ticker1', type: 'Ticker', properties }],
+      },
+    };
+    const tickCode =
+      'this.setComponentProp("Bad", "Click", () => { this.getComponentInstance("Ticker1").tick(); }, state);';
+    draw({
+      components: project(screenA([button('Bad', 'tick button')])),
+      apiComponents: apiComponents as never,
+      blockly: { A: { code: code + tickCode + GOOD_HANDLER } },
+    });
+    fireEvent.press(await screen.findByText('tick button'));
+    fireEvent.press(screen.getByText('tick button'));
+    await settle();
+    expect(screen.queryByText('half done')).toBeNull();
+    expect(logged(errors, 'Ticked of')).toBe(2);
+    await expectTheRestWorks();
   });
 });

@@ -67,7 +67,7 @@ export function runHandler<T>(
   what: string,
   handler: () => T,
 ): T | undefined {
-  if (!screen) return runGenerated(what, handler);
+  if (typeof screen?.holdStateUpdates !== 'function') return runGenerated(what, handler);
   const state = screen.state as Record<string, unknown> | null | undefined;
   const saved = state ? { ...state } : undefined;
   screen.holdStateUpdates();

@@ -30,7 +30,7 @@ import { ModuleUtils } from '../ModuleUtils';
 import { idPathToNavigateParams } from '../navigationRef';
 import type { ComponentRecord, CustomPropertyRecord } from '../records';
 import { invalidateDrawnNodes } from './generators';
-import { logGeneratedFailure } from './guards';
+import { guardHandler, logGeneratedFailure } from './guards';
 import type { ScreenCore } from './screenTypes';
 
 type Tree = ComponentRecord | Partial<ComponentRecord> | null | undefined;
@@ -386,7 +386,12 @@ export const propertyModelOperations: PropertyModelOperations &
       this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
     const instance = this.getAPIComponentInstance(id);
     if (instance) {
-      instance.setProps?.({ ...instance.props, [property]: value });
+      // An event handler given to a non-visual component runs behind the screen's guard.
+      const given =
+        typeof value === 'function'
+          ? guardHandler(this, `${property} of ${id}`, value as AnyFunction)
+          : value;
+      instance.setProps?.({ ...instance.props, [property]: given });
       return;
     }
     let written: Properties | undefined;

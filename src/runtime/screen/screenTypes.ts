@@ -42,4 +42,7 @@ export interface ScreenCore {
   getAPIComponentInstance(id: string): APIComponentLike | undefined;
   getApiContainer(): ComponentRecord;
   getScreenComponent(): ComponentRecord;
+  /** Holds back state updates while generated code runs (see `runHandler`). */
+  holdStateUpdates(): void;
+  releaseStateUpdates(apply: boolean): void;
 }
