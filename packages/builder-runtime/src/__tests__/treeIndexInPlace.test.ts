@@ -127,10 +127,11 @@ describe('shared ids and names after in-place edits', () => {
     // Ids and names on trees of their own, so that one lookup's rebuild cannot hide another's fault.
     const ids = ['twin', 'single', 'g1', 'b', 'd'];
     const names = ['Twin', 'Single', 'First', 'B', 'D'];
-    for (const [someIds, someNames] of [
+    const passes: [string[], string[]][] = [
       [ids, []],
       [[], names],
-    ]) {
+    ];
+    for (const [someIds, someNames] of passes) {
       const tree = twinsTree();
       expectWalkAnswers(tree, someIds, someNames);
       edit(tree);
