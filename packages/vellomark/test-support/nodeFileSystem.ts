@@ -36,6 +36,9 @@ export function createNodeFileSystem() {
       if (fs.existsSync(toPath(to))) throw new Error(`${to} already exists`);
       fs.renameSync(toPath(from), toPath(to));
     },
+    async copyAsync({ from, to }: { from: string; to: string }) {
+      fs.copyFileSync(toPath(from), toPath(to));
+    },
     async writeAsStringAsync(uri: string, text: string) {
       fs.writeFileSync(toPath(uri), text);
     },
