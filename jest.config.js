@@ -5,6 +5,8 @@ module.exports = {
   resolver: '<rootDir>/jest.resolver.js',
   // uuid's browser build is ES modules, which jest does not load; use its CommonJS build.
   moduleNameMapper: { '^uuid$': require.resolve('uuid') },
+  // A built app's packaged files of types the bundler does not know are bundled as ".bin" copies.
+  transform: { '\\.bin$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
 };

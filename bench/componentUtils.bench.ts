@@ -91,6 +91,17 @@ for (const size of [1000, 10000]) {
       () => ComponentUtils.getComponentByName(ids[nextPick()], tree),
       100000,
     );
+    // A name that two nodes share is checked by the light walk too: which twin a walk meets first
+    // can change in place without the indexed twin's links changing.
+    const twins = makeTree(size);
+    const lastId = twins.ids[twins.ids.length - 1];
+    const lastTwin = ComponentUtils.componentSearch(twins.tree, (node) => node.id === lastId);
+    if (lastTwin) lastTwin.name = twins.names[1];
+    const sharedName = measure(
+      `name search, a name two nodes share (${size})`,
+      () => ComponentUtils.getComponentByName(twins.names[1], twins.tree),
+      size >= 10000 ? 2000 : 20000,
+    );
     const plainMiss = measure(
       `plain depth-first search, absent id (${size})`,
       () => ComponentUtils.componentSearch(tree, (node) => node.id === 'absent'),
@@ -118,10 +129,10 @@ for (const size of [1000, 10000]) {
     );
 
     const extra: Record<string, string> = {};
-    for (const result of [byId, byName, byIdAsName, miss, plainMiss, edit, chain]) {
+    for (const result of [byId, byName, byIdAsName, miss, sharedName, plainMiss, edit, chain]) {
       const [label, value] = ratioLine(result, baseline);
       extra[label] = value;
     }
-    report([baseline, byId, byName, byIdAsName, miss, plainMiss, edit, chain], extra);
+    report([baseline, byId, byName, byIdAsName, miss, sharedName, plainMiss, edit, chain], extra);
   });
 }

@@ -3,11 +3,74 @@
 //   packages/vellomark/generated/settings.json   hosts and sign-in ids
 //   packages/vellomark/generated/builtApp.json   the packaged project, or null for the companion
 //   src/generated/buildConfig.json                analytics keys and service defaults
-// Asset files found in an "assets" folder beside the project are copied to public/packaged/
-// and the project's asset records point at them.
+// Asset files found in an "assets" folder beside the project are packaged twice, and the
+// project's asset records point at them as "packaged/<file>":
+//   public/packaged/<file>                        served by the web build under that address
+//   packages/vellomark/generated/packaged/        bundled into phone builds: a copy of each file
+//                                                 and index.ts, which requires every copy so that
+//                                                 the bundler ships it, keyed by the file's name
+const { execFileSync } = require('child_process');
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { root, readSettings } = require('./settings');
+
+const WEB_DIR = path.join(root, 'public', 'packaged');
+const PHONE_DIR = path.join(root, 'packages', 'vellomark', 'generated', 'packaged');
+
+// The extension under which a file that the bundler does not take as an asset is bundled
+// (metro.config.js adds it to the bundler's asset types).
+const OPAQUE_EXTENSION = 'bin';
+
+let bundlerAssetTypes;
+function isBundlerAssetType(extension) {
+  // Read in a plain node process: the bundler's configuration loads modules that only run there.
+  bundlerAssetTypes ??= new Set(
+    JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          '-e',
+          'process.stdout.write(JSON.stringify(require("./metro.config.js").resolver.assetExts))',
+        ],
+        { cwd: root, encoding: 'utf8' },
+      ),
+    ),
+  );
+  return extension !== '' && bundlerAssetTypes.has(extension);
+}
+
+function extensionOf(file) {
+  const dot = file.lastIndexOf('.');
+  return dot > 0 ? file.slice(dot + 1).toLowerCase() : '';
+}
+
+/**
+ * The phone copy of a packaged file: a plain name that every platform's bundle takes (resource
+ * names are lower case letters, digits and "_", and "@2x" or ".ios" would mean something to the
+ * bundler), with the file's own extension when the bundler takes it as an asset.
+ */
+function phoneName(file) {
+  const extension = extensionOf(file);
+  const digest = crypto.createHash('sha1').update(file).digest('hex').slice(0, 16);
+  const bundled = isBundlerAssetType(extension) ? extension : OPAQUE_EXTENSION;
+  return { name: `asset_${digest}.${bundled}`, extension, bundled };
+}
+
+function phoneModule(entries) {
+  const lines = entries.map(
+    ({ file, name, extension, bundled }) =>
+      `  ${JSON.stringify(file)}: { module: require(${JSON.stringify(`./${name}`)}), extension: ${JSON.stringify(extension)}, bundledExtension: ${JSON.stringify(bundled)} },`,
+  );
+  return [
+    '// Written by scripts/build-settings.js: the packaged files, bundled into phone builds.',
+    'const files: Record<string, { module: number; extension: string; bundledExtension: string }> = {',
+    ...lines,
+    '};',
+    'export default files;',
+    '',
+  ].join('\n');
+}
 
 function writeJson(file, value) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -17,9 +80,17 @@ function writeJson(file, value) {
   fs.writeFileSync(file, text);
 }
 
-function packageProject(projectPath, outDir = path.join(root, 'public', 'packaged')) {
+function packageProject(projectPath, outDir = WEB_DIR, phoneDir = PHONE_DIR) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  if (!projectPath) return null;
+  fs.rmSync(phoneDir, { recursive: true, force: true });
+  fs.mkdirSync(phoneDir, { recursive: true });
+  const phoneEntries = [];
+  const writePhoneModule = () =>
+    fs.writeFileSync(path.join(phoneDir, 'index.ts'), phoneModule(phoneEntries));
+  if (!projectPath) {
+    writePhoneModule();
+    return null;
+  }
   let project;
   try {
     project = JSON.parse(fs.readFileSync(projectPath, 'utf8'));
@@ -31,16 +102,24 @@ function packageProject(projectPath, outDir = path.join(root, 'public', 'package
   }
   const assetDir = path.join(path.dirname(projectPath), 'assets');
   if (project.assets && fs.existsSync(assetDir)) {
+    const packaged = new Set();
     for (const [name, record] of Object.entries(project.assets)) {
       const file = path.basename(name);
       const source = path.join(assetDir, file);
-      if (!fs.existsSync(source)) continue;
+      if (!fs.existsSync(source) || !fs.statSync(source).isFile()) continue;
       fs.mkdirSync(outDir, { recursive: true });
       fs.copyFileSync(source, path.join(outDir, file));
+      if (!packaged.has(file)) {
+        packaged.add(file);
+        const phone = phoneName(file);
+        fs.copyFileSync(source, path.join(phoneDir, phone.name));
+        phoneEntries.push({ file, ...phone });
+      }
       // A relative address: resolved against the app, never against the backend.
       project.assets[name] = { ...record, backendURI: `packaged/${encodeURIComponent(file)}` };
     }
   }
+  writePhoneModule();
   return project;
 }
 

@@ -26,12 +26,67 @@ describe('build-time settings', () => {
   });
 });
 
+/** The phone module's table: each file name with the copy it requires and its extensions. */
+function requiredFiles(phoneDir: string) {
+  const text = fs.readFileSync(path.join(phoneDir, 'index.ts'), 'utf8');
+  const entry =
+    /^ {2}("(?:[^"\\]|\\.)*"): \{ module: require\("\.\/([^"]+)"\), extension: "([^"]*)", bundledExtension: "([^"]*)" \},$/gm;
+  return [...text.matchAll(entry)].map(([, file, copy, extension, bundledExtension]) => ({
+    file: JSON.parse(file as string) as string,
+    copy: copy as string,
+    extension,
+    bundledExtension,
+  }));
+}
+
 describe('packaging a project', () => {
   let dir: string;
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'package-'));
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('writes an empty phone module for the companion', () => {
+    const phone = path.join(dir, 'phone');
+    expect(packageProject(null, path.join(dir, 'out'), phone)).toBeNull();
+    expect(fs.readdirSync(phone)).toEqual(['index.ts']);
+    expect(requiredFiles(phone)).toEqual([]);
+  });
+
+  it('bundles each packaged file for phones: a plain-named copy required by the phone module', () => {
+    const files: [string, string][] = [
+      ['logo.png', 'png'],
+      ['My Photo@2x.PNG', 'png'],
+      ['intro.ios.mp3', 'mp3'],
+      ['anim.json', 'json'],
+      ['notes.txt', 'txt'],
+      ['LICENSE', ''],
+    ];
+    fs.mkdirSync(path.join(dir, 'project', 'assets'), { recursive: true });
+    const assets: Record<string, { name: string; backendURI: string }> = {};
+    for (const [file] of files) {
+      fs.writeFileSync(path.join(dir, 'project', 'assets', file), `content of ${file}`);
+      assets[file] = { name: file, backendURI: `/project/x/getasset/${encodeURIComponent(file)}` };
+    }
+    fs.writeFileSync(path.join(dir, 'project', 'project.json'), JSON.stringify({ assets }));
+    const phone = path.join(dir, 'phone');
+    const packaged = packageProject(path.join(dir, 'project', 'project.json'), dir + '/out', phone);
+
+    const table = requiredFiles(phone);
+    expect(table.map((entry) => entry.file).sort()).toEqual(files.map(([file]) => file).sort());
+    for (const [file, extension] of files) {
+      const entry = table.find((candidate) => candidate.file === file)!;
+      expect(packaged.assets[file].backendURI).toBe(`packaged/${encodeURIComponent(file)}`);
+      // Lower case letters, digits and "_" only, so that every platform's bundle takes the name.
+      expect(entry.copy).toMatch(/^asset_[0-9a-f]{16}\.[a-z0-9]+$/);
+      expect(fs.readFileSync(path.join(phone, entry.copy), 'utf8')).toBe(`content of ${file}`);
+      expect(entry.extension).toBe(extension);
+      // Types the bundler does not take as assets travel as ".bin" copies.
+      const bundled = ['png', 'mp3'].includes(extension) ? extension : 'bin';
+      expect(entry.bundledExtension).toBe(bundled);
+      expect(path.extname(entry.copy)).toBe(`.${bundled}`);
+    }
+  });
 
   it('copies the asset files beside the project and points the records at them', () => {
     fs.mkdirSync(path.join(dir, 'project', 'assets'), { recursive: true });
@@ -46,7 +101,7 @@ describe('packaging a project', () => {
     };
     fs.writeFileSync(path.join(dir, 'project', 'project.json'), JSON.stringify(record));
     const out = path.join(dir, 'out');
-    const packaged = packageProject(path.join(dir, 'project', 'project.json'), out);
+    const packaged = packageProject(path.join(dir, 'project', 'project.json'), out, dir + '/phone');
     expect(fs.readFileSync(path.join(out, 'logo.png'), 'utf8')).toBe('png');
     expect(packaged.assets['logo.png'].backendURI).toBe('packaged/logo.png');
     expect(packaged.assets['remote.png'].backendURI).toBe('/project/x/getasset/remote.png');
@@ -55,17 +110,20 @@ describe('packaging a project', () => {
 
   it('rejects a file that holds no project record', () => {
     fs.writeFileSync(path.join(dir, 'list.json'), '[1, 2]');
-    expect(() => packageProject(path.join(dir, 'list.json'), path.join(dir, 'out'))).toThrow(
+    expect(() => packageProject(path.join(dir, 'list.json'), dir + '/out', dir + '/phone')).toThrow(
       'does not hold a project record',
     );
-    expect(() => packageProject(path.join(dir, 'missing.json'), path.join(dir, 'out'))).toThrow(
-      'cannot read',
-    );
+    expect(() =>
+      packageProject(path.join(dir, 'missing.json'), dir + '/out', dir + '/phone'),
+    ).toThrow('cannot read');
   });
 
   it('packages the example project with its assets', () => {
     const example = path.resolve(__dirname, '../..', DEFAULT_BUILT_APP_PROJECT);
-    const packaged = packageProject(example, path.join(dir, 'out'));
+    const packaged = packageProject(example, path.join(dir, 'out'), path.join(dir, 'phone'));
+    expect(requiredFiles(path.join(dir, 'phone')).map((entry) => entry.file)).toEqual(
+      Object.keys(packaged.assets),
+    );
     expect(packaged.components.children.length).toBeGreaterThan(0);
     for (const record of Object.values<{ backendURI: string }>(packaged.assets)) {
       expect(record.backendURI).toMatch(/^packaged\//);

@@ -3,9 +3,13 @@
 // The index of a tree is built on the first lookup and kept in a WeakMap keyed by the root, so it
 // goes away with the tree. Trees are meant to be replaced by copies, but some callers edit a tree in
 // place; every answer is therefore checked before it is given:
-// - a hit is checked by walking from the node up to the root (each link must still hold);
-// - a miss is checked by one light walk comparing the tree with the index.
-// When a check fails the index is built again. Copies that edit one node derive their index from the
+// - a hit on a key that one node carried is checked by walking from the node up to the root (each
+//   link must still hold);
+// - a hit on a key that several nodes shared, and a miss, are checked by one light walk comparing
+//   the tree with the index: which of the twins a walk meets first can change without any link of
+//   the indexed one changing.
+// When a check fails the index is built again. A node given, in place, the key of one other node
+// (a new twin) is seen at the next light walk. Copies that edit one node derive their index from the
 // original's (same shape, a few new node objects), so a chain of edits never rebuilds from scratch.
 
 import { isNode, type ComponentNode } from './types';
@@ -29,6 +33,9 @@ interface Shape {
   byId: Map<string, number>;
   /** Name → slot of the first node met with that name. */
   byName: Map<string, number>;
+  /** Ids and names that more than one node carried. */
+  sharedIds: Set<string>;
+  sharedNames: Set<string>;
 }
 
 /** Slot → a node of a derived tree and the children list it was given. */
@@ -60,6 +67,8 @@ function build(root: ComponentNode): TreeIndex {
     names: [],
     byId: new Map(),
     byName: new Map(),
+    sharedIds: new Set(),
+    sharedNames: new Set(),
   };
   const base: ComponentNode[] = [];
   const refs: unknown[] = [];
@@ -72,8 +81,14 @@ function build(root: ComponentNode): TreeIndex {
     const name = textOrUndefined(node.name);
     shape.ids.push(id);
     shape.names.push(name);
-    if (id !== undefined) shape.byId.set(id, slot);
-    if (name !== undefined && !shape.byName.has(name)) shape.byName.set(name, slot);
+    if (id !== undefined) {
+      if (shape.byId.has(id)) shape.sharedIds.add(id);
+      shape.byId.set(id, slot);
+    }
+    if (name !== undefined) {
+      if (!shape.byName.has(name)) shape.byName.set(name, slot);
+      else shape.sharedNames.add(name);
+    }
     const children: unknown = node.children;
     refs.push(children);
     shape.childCount.push(Array.isArray(children) ? children.length : -1);
@@ -183,13 +198,18 @@ function lookup(
   root: ComponentNode,
   key: string,
   map: (shape: Shape) => Map<string, number>,
+  shared: (shape: Shape) => Set<string>,
   field: 'id' | 'name',
 ): { index: TreeIndex; slot: number } | undefined {
   let index = indexOf(root);
   for (let attempt = 0; attempt < 2; attempt++) {
     const slot = map(index.shape).get(key);
     if (slot !== undefined) {
-      if (nodeAt(index, slot)[field] === key && linkHolds(index, slot)) return { index, slot };
+      if (shared(index.shape).has(key)) {
+        if (treeMatches(index)) return { index, slot };
+      } else if (nodeAt(index, slot)[field] === key && linkHolds(index, slot)) {
+        return { index, slot };
+      }
     } else if (treeMatches(index)) {
       return undefined;
     }
@@ -199,7 +219,13 @@ function lookup(
 }
 
 export function lookupId(root: ComponentNode, id: string) {
-  return lookup(root, id, (shape) => shape.byId, 'id');
+  return lookup(
+    root,
+    id,
+    (shape) => shape.byId,
+    (shape) => shape.sharedIds,
+    'id',
+  );
 }
 
 export function lookupName(root: ComponentNode, name: string) {
@@ -212,7 +238,13 @@ export function lookupName(root: ComponentNode, name: string) {
       return undefined;
     }
   }
-  return lookup(root, name, (shape) => shape.byName, 'name');
+  return lookup(
+    root,
+    name,
+    (shape) => shape.byName,
+    (shape) => shape.sharedNames,
+    'name',
+  );
 }
 
 /** Slots from the top of the tree down to `slot`. */

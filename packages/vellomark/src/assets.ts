@@ -1,5 +1,6 @@
 import { getCompleteBackendURI, hasScheme, isBackendAddress } from './backend';
 import { downloadToCache, keepsRemoteAddresses, readBase64 } from './files';
+import { isPackagedPath, resolvePackaged } from './packaged';
 import type { AssetRecordLike, AssetsLike } from './records';
 import { isUriLocal } from './uris';
 
@@ -31,6 +32,8 @@ export async function getAssetURI(
   const record = findAsset(value, assets);
   if (!record?.backendURI) throw new Error(`"${value}" is not an asset of this project.`);
   const uri = getCompleteBackendURI(record.backendURI);
+  // A file packaged with a built app: bundled on phones, served by the site on the web.
+  if (isPackagedPath(uri)) return resolvePackaged(uri);
   // The builder user's token goes only to the builder's own backend.
   if (isCompanion && userAccessToken && isWebAddress(uri) && isBackendAddress(uri)) {
     return downloadToCache(uri, { authorization: userAccessToken });

@@ -18,13 +18,17 @@ export function getFileExtension(uri: string | null | undefined): string {
   return dot > 0 ? file.slice(dot + 1).toLowerCase() : '';
 }
 
-/** A file name for an address in the cache: a digest of the address, then its extension. */
-export function cacheFileName(url: string): string {
+/**
+ * A file name for an address in the cache: a digest of the address (and of the version, when one
+ * is given), then the address's extension.
+ */
+export function cacheFileName(url: string, version?: string): string {
+  const key = version === undefined ? url : `${url}\n${version}`;
   // FNV-1a, twice with different seeds, for a short name with few collisions.
   let a = 0x811c9dc5;
-  let b = 0x01000193 ^ url.length;
-  for (let i = 0; i < url.length; i++) {
-    const c = url.charCodeAt(i);
+  let b = 0x01000193 ^ key.length;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
     a = Math.imul(a ^ c, 0x01000193) >>> 0;
     b = Math.imul(b ^ c, 0x0100019d) >>> 0;
   }

@@ -1,27 +1,85 @@
 // The library's non-visual kinds. The manager makes them from a project's non-visual components;
 // `Translator` and `Stt` also keep one process-wide instance for the screen's service getters.
-import { NonVisualComponent, type KindProps } from './NonVisualComponent';
+import { NonVisualComponent, type KindProps, type KindScreenProps } from './NonVisualComponent';
 
-export class Accelerometer extends NonVisualComponent {}
+/** A method name as the generated code writes it: it starts with a capital letter. */
+const METHOD_NAME = /^[A-Z]/;
 
-export class AirtableQ extends NonVisualComponent {}
+/**
+ * Base of the kinds whose behaviour is not built yet. The generated code calls their methods by
+ * name (`this.getComponentInstance(name).Start(...)`); a method the kind lacks logs a warning
+ * naming the kind and the method and answers nothing, instead of throwing inside the handler.
+ * Members the instance has, and names that do not look like methods, read as before; so does a
+ * name whose function the props record holds (the screen falls back to it).
+ */
+export class UnbuiltKind<P extends KindProps = KindProps> extends NonVisualComponent<P> {
+  /** The kind's name in warnings (class names do not survive minification). */
+  static readonly kindName: string = 'UnbuiltKind';
 
-export class FirebaseDB extends NonVisualComponent {}
+  constructor(props?: P, screenProps?: KindScreenProps | null) {
+    super(props, screenProps);
+    const kind = (new.target as typeof UnbuiltKind).kindName;
+    const missing = new Map<string, () => undefined>();
+    return new Proxy(this, {
+      get(target, key, receiver) {
+        if (typeof key !== 'string' || key in target || !METHOD_NAME.test(key)) {
+          return Reflect.get(target, key, receiver);
+        }
+        const props: unknown = target.props;
+        if (props && typeof (props as KindProps)[key] === 'function') return undefined;
+        let stand = missing.get(key);
+        if (!stand) {
+          stand = () => {
+            console.warn(`${kind} has no method "${key}": the call does nothing.`);
+            return undefined;
+          };
+          missing.set(key, stand);
+        }
+        return stand;
+      },
+    });
+  }
+}
 
-export class Gyroscope extends NonVisualComponent {}
+export class Accelerometer extends UnbuiltKind {
+  static readonly kindName: string = 'Accelerometer';
+}
 
-export class LocalStorage extends NonVisualComponent {}
+export class AirtableQ extends UnbuiltKind {
+  static readonly kindName: string = 'AirtableQ';
+}
 
-export class LocalTable extends NonVisualComponent {}
+export class FirebaseDB extends UnbuiltKind {
+  static readonly kindName: string = 'FirebaseDB';
+}
 
-export class Magnetometer extends NonVisualComponent {}
+export class Gyroscope extends UnbuiltKind {
+  static readonly kindName: string = 'Gyroscope';
+}
 
-export class OasisWeb3 extends NonVisualComponent {}
+export class LocalStorage extends UnbuiltKind {
+  static readonly kindName: string = 'LocalStorage';
+}
 
-export class Timer extends NonVisualComponent {}
+export class LocalTable extends UnbuiltKind {
+  static readonly kindName: string = 'LocalTable';
+}
+
+export class Magnetometer extends UnbuiltKind {
+  static readonly kindName: string = 'Magnetometer';
+}
+
+export class OasisWeb3 extends UnbuiltKind {
+  static readonly kindName: string = 'OasisWeb3';
+}
+
+export class Timer extends UnbuiltKind {
+  static readonly kindName: string = 'Timer';
+}
 
 /** Speech recogniser. */
-export class Stt extends NonVisualComponent {
+export class Stt extends UnbuiltKind {
+  static readonly kindName: string = 'Stt';
   private static instance?: Stt;
 
   /** The process-wide recogniser, made on the first call and kept for the process's life. */
@@ -35,7 +93,8 @@ export interface TranslatorProps extends KindProps {
   yandexAPIKey?: unknown;
 }
 
-export class Translator extends NonVisualComponent<TranslatorProps> {
+export class Translator extends UnbuiltKind<TranslatorProps> {
+  static readonly kindName: string = 'Translator';
   private static instance?: Translator;
 
   /**

@@ -78,8 +78,12 @@ describe('TextLabel', () => {
         <TextLabel id="l1" Text="branded" Font="Lato" CustomFont="Brand.ttf" assets={assets} />,
       );
       await settle();
-      expect(StyleSheet.flatten(screen.getByText('branded').props.style).fontFamily).toBe('Brand');
-      expect(load).toHaveBeenCalledWith({ Brand: 'https://files.example.test/Brand.ttf' });
+      // A project font gets a family of its own (asset name and address), apart from the app's.
+      const family = StyleSheet.flatten(screen.getByText('branded').props.style).fontFamily;
+      expect(family).toMatch(/^project-Brand-/);
+      expect(load).toHaveBeenCalledWith({
+        [family as string]: 'https://files.example.test/Brand.ttf',
+      });
     }
   });
 
@@ -89,10 +93,11 @@ describe('TextLabel', () => {
       const family = () => StyleSheet.flatten(screen.getByText('web').props.style).fontFamily;
       const view = render(<TextLabel id="l1" Text="web" CustomFont="Brand.ttf" assets={assets} />);
       await settle();
-      expect(family()).toBe('Brand');
+      const brand = family();
+      expect(brand).toMatch(/^project-Brand-/);
       view.rerender(<TextLabel id="l1" Text="web" CustomFont="Missing.ttf" assets={assets} />);
       await settle();
-      expect(family()).toBe('Brand');
+      expect(family()).toBe(brand);
       view.rerender(<TextLabel id="l1" Text="web" Font="Lato" />);
       await settle();
       expect(family()).toBe('Lato');
@@ -228,7 +233,7 @@ describe('TextInput', () => {
       );
       await settle();
       const input = screen.getByDisplayValue('typed');
-      expect(StyleSheet.flatten(input.props.style).fontFamily).toBe('Brand');
+      expect(StyleSheet.flatten(input.props.style).fontFamily).toMatch(/^project-Brand-/);
       expect(input.props.position).toBeUndefined();
     }
   });
