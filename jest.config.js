@@ -9,4 +9,7 @@ module.exports = {
   transform: { '\\.bin$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // A suite's first test also pays for transforming its imports, which on a loaded machine can
+  // take longer than jest's 5 s default.
+  testTimeout: 20000,
 };
