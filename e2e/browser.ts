@@ -58,3 +58,23 @@ export function baseURL(): string {
     throw new Error('E2E_BASE_URL is not set: run the browser tests with jest.e2e.config.js');
   return url;
 }
+
+/**
+ * Builds the web version into its own folder with extra build-time settings and serves it on a
+ * free loopback port; answers the page address and a stopper.
+ */
+export async function buildAndServe(
+  outDir: string,
+  env: Record<string, string>,
+): Promise<{ url: string; stop: () => Promise<void> }> {
+  const { buildWeb } = require('../scripts/build-web');
+  const { serve } = require('../scripts/serve');
+  const dir = buildWeb({ quiet: true, outDir, env });
+  const server: import('http').Server = await serve(dir, 0);
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error(`${outDir} is not served`);
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    stop: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,33 +1,25 @@
 // A built app whose project was not made in this repo: a throwing Opens, a node without a type,
 // a text that is a record, children that are not a list, and a long scrollable drag-and-drop
 // screen.
-import type { Server } from 'http';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openWatchedPage } from './browser';
+import { buildAndServe, launchBrowser, openWatchedPage } from './browser';
 
-const { buildWeb } = require('../scripts/build-web');
-const { serve } = require('../scripts/serve');
-
-let server: Server;
+let stopServing: () => Promise<void> = async () => {};
 let browser: Browser;
 let pageURL: string;
 
 beforeAll(async () => {
-  const dir = buildWeb({
-    quiet: true,
-    outDir: 'dist/unruly-e2e',
-    env: { BUILT_APP_PROJECT: 'test-support/projects/unruly/project.json' },
+  const served = await buildAndServe('dist/unruly-e2e', {
+    BUILT_APP_PROJECT: 'test-support/projects/unruly/project.json',
   });
-  server = await serve(dir, 0);
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('The built app is not served');
-  pageURL = `http://127.0.0.1:${address.port}/`;
+  pageURL = served.url;
+  stopServing = served.stop;
   browser = await launchBrowser();
 }, 300000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+  await stopServing();
 });
 
 it('shows the other labels of a screen with a throwing Opens and malformed nodes', async () => {
