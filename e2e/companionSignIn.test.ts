@@ -62,10 +62,7 @@ it('signs in with a pairing code typed into the builder and reaches the home', a
   await page.getByTestId('signed-in').waitFor();
   const lists = backend.requests.filter((request) => request.path === '/account/projectlist/');
   expect(lists).toHaveLength(1);
-  const claims = JSON.parse(
-    Buffer.from(lists[0]!.headers.authorization!.split('.')[1]!, 'base64url').toString(),
-  );
-  expect(claims.sub).toBe(user.id);
+  expect(lists[0]!.userId).toBe(user.id);
   expect(pageErrors).toEqual([]);
   expect(failedRequests).toEqual([]);
   await page.close();

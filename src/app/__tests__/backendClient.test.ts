@@ -167,7 +167,9 @@ describe('GraphQL request headers', () => {
         .catch(() => {});
       const headers = lastGraphQLHeaders();
       expect(headers).toEqual(
-        'authorization' in expected ? { ...expected, authorization: token } : expected,
+        'authorization' in expected
+          ? { ...expected, authorization: backend.fingerprint(token) }
+          : expected,
       );
       expect(Object.values(headers ?? {})).not.toContain('undefined');
     },
@@ -181,7 +183,7 @@ describe('GraphQL request headers', () => {
     const token = backend.issueToken(user.id);
     secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
     const result = await companion.query({ query: USER_QUERY, fetchPolicy: 'network-only' });
-    expect(lastGraphQLHeaders()?.authorization).toBe(token);
+    expect(lastGraphQLHeaders()?.authorization).toBe(backend.fingerprint(token));
     expect(result.data).toEqual({
       user: { __typename: 'User', id: user.id, email: user.email, currentLiveTestProjectId: null },
     });
@@ -216,7 +218,7 @@ describe('subscriptions', () => {
     expect(backend.requests.slice(before).map((request) => request.path)).toEqual([]);
     expect(backend.connections[backend.connections.length - 1]).toEqual({
       'request-type': 'companion',
-      authorization: token,
+      authorization: backend.fingerprint(token),
     });
     subscription.unsubscribe();
     await eventually(() => backend.subscriberCount(`user:${user.id}`) === 0);
@@ -273,7 +275,7 @@ describe('REST calls', () => {
     expect(backend.requests[backend.requests.length - 1]).toEqual({
       method: 'POST',
       path: '/account/signout',
-      headers: { authorization: 'no-longer-valid' },
+      headers: { authorization: backend.fingerprint('no-longer-valid') },
     });
     backend.failNext('DELETE', '/account/delete', 500);
     await expect(requestAccountDeletion()).rejects.toMatchObject({ status: 500 });

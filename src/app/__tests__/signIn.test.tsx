@@ -206,7 +206,7 @@ it('sends the token stored by sign-in with the next GraphQL request of the same 
   const token = backend.issueToken(user.id);
   await act(() => root.onSignInSuccess(token));
   const result = await client.query({ query, fetchPolicy: 'network-only' });
-  expect(requestsTo('/graphql').pop()?.headers.authorization).toBe(token);
+  expect(requestsTo('/graphql').pop()?.headers.authorization).toBe(backend.fingerprint(token));
   expect(result.data).toEqual({ user: { __typename: 'User', id: user.id } });
 });
 
@@ -355,7 +355,9 @@ describe('sign-out', () => {
     expect(root.state).toMatchObject({ userAccessToken: null, projects: null });
     expect(secureStorage.values.size).toBe(0);
     expect(keyValueStorage.values.has(APPLE_USER_STORAGE_KEY)).toBe(false);
-    expect(requestsTo('/account/signout').pop()?.headers.authorization).toBe(token);
+    expect(requestsTo('/account/signout').pop()?.headers.authorization).toBe(
+      backend.fingerprint(token),
+    );
     const after = await fetch(`http://${backend.host}/account/projectlist/`, {
       headers: { authorization: token },
     });
@@ -429,9 +431,11 @@ describe('account deletion', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(backend.store.users.has(user.id)).toBe(true);
     expect(root.state.userAccessToken).toBe(token);
-    expect(requestsTo('/account/signout').filter((r) => r.headers.authorization === token)).toEqual(
-      [],
-    );
+    expect(
+      requestsTo('/account/signout').filter(
+        (r) => r.headers.authorization === backend.fingerprint(token),
+      ),
+    ).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
   });
 });

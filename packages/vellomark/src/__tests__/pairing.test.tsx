@@ -110,7 +110,7 @@ it('stops asking the backend once it is gone', async () => {
   view.unmount();
   // A request already on its way may still arrive; nothing is sent after it.
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-  const count = backend.requests.length;
+  const count = backend.requestCount;
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-  expect(backend.requests.length).toBe(count);
+  expect(backend.requestCount).toBe(count);
 });
