@@ -1,72 +1,226 @@
-// The companion web build against the local builder backend: the sign-in page, a pairing-code
-// sign-in and the (placeholder) home.
+// The companion web build: against the local builder backend (the sign-in page, a pairing-code
+// sign-in, the placeholder home), the README's two-terminal walk-through, and a build without
+// BACKEND_HOST, which sends nothing.
+import { spawn, type ChildProcessWithoutNullStreams } from 'child_process';
 import type { Server } from 'http';
-import type { Browser } from 'playwright-core';
+import path from 'path';
+import readline from 'readline';
+import type { Browser, Page } from 'playwright-core';
 import type { Backend } from '../test-support/backend/server';
 import { launchBrowser, openWatchedPage } from './browser';
 
-const { buildWeb } = require('../scripts/build-web');
-const { serve } = require('../scripts/serve');
+const { start } = require('../scripts/start');
 const { createBackend } = require('../test-support/backend/server');
 
-let backend: Backend;
-let server: Server;
 let browser: Browser;
-let pageURL: string;
+const servers: Server[] = [];
 
 beforeAll(async () => {
-  backend = createBackend({ pairingPollInterval: 0.2 });
-  const host = await backend.start();
-  // The backend host is fixed when the app is built, so this build waits for the backend.
-  const dir = buildWeb({
-    quiet: true,
-    outDir: 'dist/companion-e2e',
-    env: { BUILT_APP_PROJECT: 'none', BACKEND_HOST: host },
-  });
-  server = await serve(dir, 0);
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('The companion is not served');
-  pageURL = `http://127.0.0.1:${address.port}/`;
   browser = await launchBrowser();
-}, 300000);
+}, 60000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
-  await backend?.stop();
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
 });
 
-it('signs in with a pairing code typed into the builder and reaches the home', async () => {
-  const user = backend.addUser({ email: 'maker@vellomark.test' });
-  backend.addProject({ ownerId: user.id, projectName: 'Weather app' });
-  const { page, pageErrors, failedRequests } = await openWatchedPage(browser, pageURL);
+/** Builds the companion with the settings into its own folder and serves it as `npm start` does. */
+async function serveCompanion(outDir: string, env: Record<string, string>) {
+  const { server, warnings } = await start({
+    env: { BUILT_APP_PROJECT: 'none', ...env },
+    outDir,
+    port: 0,
+    quiet: true,
+  });
+  servers.push(server);
+  return { pageURL: `http://127.0.0.1:${server.address().port}/`, warnings: warnings as string[] };
+}
 
-  await page.getByText('Checkout our latest tutorials on your device.').waitFor();
-  await page.getByText('Sign in with Google').waitFor();
-  expect(await page.getByText('Sign in with Apple').count()).toBe(0);
-
+async function showCode(page: Page): Promise<string> {
   await page.getByText('Generate test code').click();
   const codeView = page.getByTestId('pairing-code');
   await codeView.waitFor();
   const code = (await codeView.textContent())?.trim() ?? '';
   expect(code).toMatch(/^[A-Z2-9]{6}$/);
+  return code;
+}
 
-  // The builder's live-test window, signed in as the user, enters the code.
-  const confirmed = await fetch(`http://${backend.host}/pairing/codes/confirm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authorization: backend.issueToken(user.id) },
-    body: JSON.stringify({ code }),
+describe('against a local backend', () => {
+  let backend: Backend;
+  let pageURL: string;
+
+  beforeAll(async () => {
+    backend = createBackend({ pairingPollInterval: 0.2 });
+    const host = await backend.start();
+    // The backend host is fixed when the app is built, so this build waits for the backend.
+    ({ pageURL } = await serveCompanion('dist/companion-e2e', { BACKEND_HOST: host }));
+  }, 300000);
+
+  afterAll(() => backend?.stop());
+
+  it('signs in with a pairing code typed into the builder and reaches the home', async () => {
+    const user = backend.addUser({ email: 'maker@vellomark.test' });
+    backend.addProject({ ownerId: user.id, projectName: 'Weather app' });
+    const { page, pageErrors, failedRequests } = await openWatchedPage(browser, pageURL);
+
+    await page.getByText('Checkout our latest tutorials on your device.').waitFor();
+    await page.getByText('Sign in with Google').waitFor();
+    expect(await page.getByText('Sign in with Apple').count()).toBe(0);
+    const code = await showCode(page);
+    expect(backend.lookupPairing(code)?.device.platform).toBe('web');
+
+    // The builder's live-test window, signed in as the user, enters the code.
+    const confirmed = await fetch(`http://${backend.host}/pairing/codes/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: backend.issueToken(user.id) },
+      body: JSON.stringify({ code }),
+    });
+    expect(confirmed.status).toBe(200);
+
+    await page.getByTestId('signed-in').waitFor();
+    const lists = backend.requests.filter((request) => request.path === '/account/projectlist/');
+    expect(lists).toHaveLength(1);
+    expect(lists[0]!.userId).toBe(user.id);
+    expect(pageErrors).toEqual([]);
+    expect(failedRequests).toEqual([]);
+    await page.close();
   });
-  expect(confirmed.status).toBe(200);
 
-  await page.getByTestId('signed-in').waitFor();
-  const lists = backend.requests.filter((request) => request.path === '/account/projectlist/');
-  expect(lists).toHaveLength(1);
-  const claims = JSON.parse(
-    Buffer.from(lists[0]!.headers.authorization!.split('.')[1]!, 'base64url').toString(),
-  );
-  expect(claims.sub).toBe(user.id);
-  expect(pageErrors).toEqual([]);
-  expect(failedRequests).toEqual([]);
-  await page.close();
+  it('removes an expired token from the page’s storage at start', async () => {
+    const user = backend.addUser();
+    const expired = backend.issueToken(user.id, { expiresIn: -60 });
+    const page = await browser.newPage();
+    await page.addInitScript((token) => {
+      localStorage.setItem('storedJWT', token);
+      localStorage.setItem('appleUserId', 'apple-sub-1');
+    }, expired);
+    await page.goto(pageURL);
+    await page.getByText('Checkout our latest tutorials on your device.').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('storedJWT') === null);
+    expect(await page.getByTestId('signed-in').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe("the README's two-terminal walk-through", () => {
+  let terminal: ChildProcessWithoutNullStreams;
+  let lines: string[];
+  let waiting: { pattern: RegExp; resolve: (line: string) => void }[];
+  let pageURL: string;
+
+  /** The next line of the backend's terminal that matches, or one already printed. */
+  function printed(pattern: RegExp): Promise<string> {
+    const seen = lines.find((line) => pattern.test(line));
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve) => waiting.push({ pattern, resolve }));
+  }
+
+  beforeAll(async () => {
+    lines = [];
+    waiting = [];
+    // Terminal 1: `npm run backend`.
+    terminal = spawn(process.execPath, [path.join(__dirname, '../test-support/backend/start.js')], {
+      env: { ...process.env, PORT: '0' },
+    });
+    readline.createInterface({ input: terminal.stdout }).on('line', (line) => {
+      lines.push(line);
+      waiting = waiting.filter(
+        (entry) => !(entry.pattern.test(line) && (entry.resolve(line), true)),
+      );
+    });
+    const banner = await printed(/^Local builder backend at http:\/\/([\d.]+:\d+)\//);
+    const host = /http:\/\/([\d.]+:\d+)\//.exec(banner)![1]!;
+    // Terminal 2: `BUILT_APP_PROJECT=none BACKEND_HOST=<host> npm start`.
+    ({ pageURL } = await serveCompanion('dist/companion-walkthrough-e2e', { BACKEND_HOST: host }));
+  }, 300000);
+
+  afterAll(async () => {
+    if (!terminal || terminal.exitCode !== null) return;
+    const ended = new Promise((resolve) => terminal.once('exit', resolve));
+    terminal.kill('SIGTERM');
+    await ended;
+  });
+
+  it('signs in as the demo user, and the web build reaches the backend from its own origin', async () => {
+    const { page, pageErrors, failedRequests } = await openWatchedPage(browser, pageURL);
+    const code = await showCode(page);
+
+    // The code typed into the backend's terminal shows the asking device; "y" confirms it.
+    terminal.stdin.write(`${code.toLowerCase()}\n`);
+    const asked = await printed(new RegExp(`^Code ${code} was asked for by web `));
+    expect(asked).toContain('Sign it in as demo@vellomark.test?');
+    terminal.stdin.write('y\n');
+    await printed(new RegExp(`^Code ${code} confirmed`));
+    await page.getByTestId('signed-in').waitFor({ timeout: 15000 });
+
+    // GraphQL and the subscription socket go to the page's own origin, which forwards them.
+    // (Page scripts as text: the test's own compiled helpers do not exist in the page.)
+    const graphql = await page.evaluate(`
+      fetch('/graphql', {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'request-type': 'companion',
+          authorization: localStorage.getItem('storedJWT') || '',
+        },
+        body: JSON.stringify({ query: '{ user { id email } }' }),
+      }).then((response) => response.json().then((body) => ({ status: response.status, body })))
+    `);
+    expect(graphql).toEqual({
+      status: 200,
+      body: { data: { user: { id: 'demo', email: 'demo@vellomark.test' } } },
+    });
+    const socket = await page.evaluate(`
+      new Promise((resolve) => {
+        const ws = new WebSocket('ws://' + location.host + '/subscriptions', 'graphql-transport-ws');
+        ws.onopen = () =>
+          ws.send(JSON.stringify({
+            type: 'connection_init',
+            payload: { authorization: localStorage.getItem('storedJWT') },
+          }));
+        ws.onmessage = (event) => {
+          resolve(JSON.parse(String(event.data)).type);
+          ws.close();
+        };
+        ws.onerror = () => resolve('error');
+      })
+    `);
+    expect(socket).toBe('connection_ack');
+    expect(pageErrors).toEqual([]);
+    expect(failedRequests).toEqual([]);
+    await page.close();
+  }, 60000);
+});
+
+describe('a companion built without BACKEND_HOST', () => {
+  let served: { pageURL: string; warnings: string[] };
+
+  beforeAll(async () => {
+    served = await serveCompanion('dist/companion-nohost-e2e', { BACKEND_HOST: '' });
+  }, 300000);
+
+  it('is warned about, says so on the sign-in page and sends no request', async () => {
+    expect(served.warnings).toEqual([expect.stringContaining('BACKEND_HOST is empty')]);
+    const page = await browser.newPage();
+    const requests: string[] = [];
+    const pageErrors: string[] = [];
+    page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(served.pageURL);
+    await page.getByTestId('backend-missing').waitFor();
+    expect(await page.getByTestId('backend-missing').textContent()).toContain('BACKEND_HOST');
+    expect(await page.getByText('Generate test code').count()).toBe(0);
+    // Time for any request the sign-in page would send at once.
+    await page.waitForTimeout(500);
+
+    const origin = new URL(served.pageURL).origin;
+    const elsewhere = requests.filter(
+      (request) =>
+        !request.startsWith(`GET ${origin}/`) || /\/(graphql|subscriptions)\b/.test(request),
+    );
+    expect(elsewhere).toEqual([]);
+    expect(requests.length).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
 });

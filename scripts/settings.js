@@ -33,4 +33,24 @@ function readSettings(env = process.env) {
   };
 }
 
-module.exports = { root, readSettings, SUPPORT_SETTINGS, APP_SETTINGS, DEFAULT_BUILT_APP_PROJECT };
+/** What a build with these settings cannot do, for the person building it. */
+function configurationWarnings(settings) {
+  const warnings = [];
+  if (settings.builtAppProject === null && !settings.support.BACKEND_HOST.trim()) {
+    warnings.push(
+      'BUILT_APP_PROJECT=none builds the companion, but BACKEND_HOST is empty: the companion ' +
+        'sends no request and its sign-in page says it has no backend. Set BACKEND_HOST to the ' +
+        "backend's host (for `npm run backend`: BACKEND_HOST=127.0.0.1:4000).",
+    );
+  }
+  return warnings;
+}
+
+module.exports = {
+  root,
+  readSettings,
+  configurationWarnings,
+  SUPPORT_SETTINGS,
+  APP_SETTINGS,
+  DEFAULT_BUILT_APP_PROJECT,
+};

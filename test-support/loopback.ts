@@ -15,11 +15,18 @@ export function useLoopbackNetwork(): void {
   scope.WebSocket = WebSocket;
 }
 
-/** A started backend on a free port; the pairing polls come every 20 ms. */
+/**
+ * A started backend on a free port; the pairing polls come every 20 ms. Every test's phone asks
+ * from 127.0.0.1, so the live codes per client address are not limited unless a test says so.
+ */
 export async function startBackend(
   options: Parameters<typeof createBackend>[0] = {},
 ): Promise<Backend> {
-  const backend = createBackend({ pairingPollInterval: 0.02, ...options });
+  const backend = createBackend({
+    pairingPollInterval: 0.02,
+    ...options,
+    pairingLimits: { livePairingsPerClient: Infinity, ...options.pairingLimits },
+  });
   await backend.start();
   return backend;
 }

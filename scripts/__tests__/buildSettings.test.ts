@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 
 const { packageProject } = require('../build-settings');
-const { readSettings, DEFAULT_BUILT_APP_PROJECT } = require('../settings');
+const { readSettings, configurationWarnings, DEFAULT_BUILT_APP_PROJECT } = require('../settings');
 
 describe('build-time settings', () => {
   it('defaults outside-service values to empty and packages the example project', () => {
@@ -23,6 +23,21 @@ describe('build-time settings', () => {
 
   it('builds the companion for BUILT_APP_PROJECT=none', () => {
     expect(readSettings({ BUILT_APP_PROJECT: 'none' }).builtAppProject).toBeNull();
+  });
+
+  it.each([
+    ['the companion without a backend host', { BUILT_APP_PROJECT: 'none' }, 1],
+    [
+      'the companion with a blank backend host',
+      { BUILT_APP_PROJECT: 'none', BACKEND_HOST: ' ' },
+      1,
+    ],
+    ['the companion with a backend host', { BUILT_APP_PROJECT: 'none', BACKEND_HOST: 'h:1' }, 0],
+    ['the built app without a backend host', {}, 0],
+  ])('warns about %s', (_name, env, count) => {
+    const warnings: string[] = configurationWarnings(readSettings(env));
+    expect(warnings).toHaveLength(count);
+    for (const warning of warnings) expect(warning).toMatch(/\bBACKEND_HOST\b/);
   });
 });
 

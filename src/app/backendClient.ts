@@ -12,7 +12,7 @@ import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
 import { getMainDefinition } from '@apollo/client/utilities';
 import { createClient } from 'graphql-ws';
 import { Platform } from 'react-native';
-import { BACKEND_HOST, backendScheme, backendSocketScheme, isBackendAddress } from 'vellomark';
+import { BACKEND_HOST, backendScheme, backendSocketScheme } from 'vellomark';
 import { readRequestToken, readStoredToken } from './accessToken';
 import type { ProjectListItem } from './types';
 
@@ -33,8 +33,25 @@ export class BackendError extends Error {
   }
 }
 
-/** The absolute address of a backend path. */
+/** The setting that names the backend; an app built without it sends the backend nothing. */
+export const BACKEND_HOST_SETTING = 'BACKEND_HOST';
+
+/** The app was built without a backend host: nothing was sent. */
+export class MissingBackendHostError extends Error {
+  constructor() {
+    super(`No backend host is configured: the app was built without ${BACKEND_HOST_SETTING}.`);
+    this.name = 'MissingBackendHostError';
+  }
+}
+
+/** Whether the app was built with a backend host. */
+export function hasBackendHost(host: string = BACKEND_HOST): boolean {
+  return host.trim() !== '';
+}
+
+/** The absolute address of a backend path; without a backend host it throws, so nothing is sent. */
 export function backendURL(path: string, host: string = BACKEND_HOST): string {
+  if (!hasBackendHost(host)) throw new MissingBackendHostError();
   return `${backendScheme(host)}://${host}${path}`;
 }
 
@@ -148,18 +165,6 @@ export async function fetchTutorialGalleryList(): Promise<{ projects?: ProjectLi
   return reply as { projects?: ProjectListItem[] };
 }
 
-/**
- * The "authorization" header for loading an address with the user's token: present only for the
- * backend's own origin, so that no other host ever sees the token.
- */
-export function authorizationFor(
-  uri: string,
-  token: string | null | undefined,
-  host: string = BACKEND_HOST,
-): Record<string, string> {
-  return token && isBackendAddress(uri, host) ? { authorization: token } : {};
-}
-
 export interface PageLocation {
   protocol: string;
   hostname: string;
@@ -242,6 +247,27 @@ function logErrors(error: unknown): void {
   }
 }
 
+/**
+ * Whether a client of this mode has somewhere to send to: phones need the backend host; in the
+ * web build a built app or web app asks the page's own origin, the companion only with a host.
+ */
+export function hasGraphQLBackend(
+  isCompanion: boolean | undefined,
+  platformName: string,
+  host: string = BACKEND_HOST,
+): boolean {
+  if (hasBackendHost(host)) return true;
+  return platformName === 'web' && !isCompanion;
+}
+
+/** A transport whose every request fails with the missing-host failure before it is sent. */
+function noBackendLink(): HttpLink {
+  return new HttpLink({
+    uri: '/graphql',
+    fetch: () => Promise.reject(new MissingBackendHostError()),
+  });
+}
+
 /** One GraphQL client: HTTP for queries and mutations, graphql-ws for subscriptions. */
 export function createGraphQLClient(
   isCompanion?: boolean,
@@ -249,6 +275,14 @@ export function createGraphQLClient(
   projectId?: string | null,
   webAppId?: string | null,
 ): ApolloClient {
+  const errorLink = new ErrorLink(({ error }) => logErrors(error));
+  if (!hasGraphQLBackend(isCompanion, Platform.OS)) {
+    return new ApolloClient({
+      link: ApolloLink.from([errorLink, noBackendLink()]),
+      cache: new InMemoryCache(),
+      devtools: { enabled: false },
+    });
+  }
   const { http, ws } = clientEndpoints();
   const httpLink = new HttpLink({ uri: http });
   const wsLink = new GraphQLWsLink(
@@ -258,7 +292,6 @@ export function createGraphQLClient(
       connectionParams: async () => connectionParams(projectId, await readRequestToken()),
     }),
   );
-  const errorLink = new ErrorLink(({ error }) => logErrors(error));
   const contextLink = new SetContextLink(async (previous) => ({
     headers: {
       ...(previous.headers as Record<string, string> | undefined),

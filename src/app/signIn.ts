@@ -59,6 +59,8 @@ export interface SignInOperations {
   googleSignOut(): Promise<void>;
   appleSignOut(): Promise<void>;
   onSignOutSuccess(extra?: Partial<SignInState>): void;
+  /** Sign-out after the backend has been told: forgets the stored sign-in, clears the state. */
+  finishSignOut(callback?: () => void): Promise<void>;
   stopReauthorization(): void;
 }
 
@@ -113,6 +115,15 @@ function wasReported(failure: unknown): boolean {
   return failure !== null && typeof failure === 'object' && reported.has(failure);
 }
 
+/** Whether a stored token can still be used: it decodes and has not expired. */
+function isUsable(token: string): boolean {
+  try {
+    return remainingLifetime(token) > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** Ends a started operation whose failure has been reported; anything else is written out. */
 function settle(promise: Promise<unknown>): void {
   promise.catch((failure: unknown) => {
@@ -136,6 +147,16 @@ export const signInOperations: SignInOperations & ThisType<SignInHost & SignInOp
 
     const apple = await attemptSilentAppleLogin();
     if (apple.error) settle(this.loginError(apple.error));
+    if (apple.jwtToken && !isUsable(apple.jwtToken)) {
+      // An expired token is of no use to anyone: it does not stay in the store (in the web build,
+      // the page's storage).
+      apple.jwtToken = null;
+      try {
+        await removeStoredToken();
+      } catch (error) {
+        console.log('The expired token could not be removed: ' + String(error));
+      }
+    }
 
     if (google.googleUser) {
       const googleUser = copyGoogleUser(google.googleUser);
@@ -253,6 +274,10 @@ export const signInOperations: SignInOperations & ThisType<SignInHost & SignInOp
 
   async signOut(callback) {
     await requestSignOut();
+    await this.finishSignOut(callback);
+  },
+
+  async finishSignOut(callback) {
     const hadGoogleUser = Boolean(this.state.googleUser);
     const hadAppleUser = Boolean(this.state.appleUser);
     await removeStoredToken();
@@ -267,7 +292,14 @@ export const signInOperations: SignInOperations & ThisType<SignInHost & SignInOp
 
   async deleteAccount(callback) {
     await requestAccountDeletion();
-    settle(this.signOut(callback));
+    // The account is gone and its token with it: should the sign-out request not get through,
+    // the phone still forgets the sign-in.
+    settle(
+      this.signOut(callback).catch((error: unknown) => {
+        console.log('The sign-out after the account deletion failed: ' + String(error));
+        return this.finishSignOut(callback);
+      }),
+    );
   },
 
   async googleSignOut() {

@@ -17,6 +17,23 @@ interface LinkAppState {
   troubleshootingExpanded: boolean;
 }
 
+/** Where the modal sends the user: the builder's host, or the builder itself when none is set. */
+export function builderTexts(host: string = FRONTEND_HOST): {
+  instruction: string;
+  firstStep: string;
+} {
+  if (!host) {
+    return {
+      instruction: 'Type this code into the Live Test window of the builder',
+      firstStep: '1. Open the builder in your web browser and select "Sign in with email".',
+    };
+  }
+  return {
+    instruction: `Type this code into the Live Test window on ${host}`,
+    firstStep: `1. Go to ${host} and select "Sign in with email".`,
+  };
+}
+
 /** The pairing-code modal: shows the code to type into the builder, signs in with its token. */
 export class LinkApp extends Component<LinkAppProps, LinkAppState> {
   state: LinkAppState = { code: null, troubleshootingExpanded: false };
@@ -40,6 +57,7 @@ export class LinkApp extends Component<LinkAppProps, LinkAppState> {
   render() {
     const { isModalVisible, setModalInvisible } = this.props;
     const { code, troubleshootingExpanded } = this.state;
+    const texts = builderTexts();
     return (
       <Modal
         visible={isModalVisible}
@@ -62,9 +80,7 @@ export class LinkApp extends Component<LinkAppProps, LinkAppState> {
             ) : (
               <ActivityIndicator size="large" testID="pairing-code-loading" />
             )}
-            <Text style={styles.instruction}>
-              {`Type this code into the Live Test window on ${FRONTEND_HOST}`}
-            </Text>
+            <Text style={styles.instruction}>{texts.instruction}</Text>
             <View style={styles.rule} />
             <Text style={styles.header}>Troubleshooting</Text>
             <Pressable style={styles.question} onPress={this.toggleTroubleshooting}>
@@ -73,9 +89,7 @@ export class LinkApp extends Component<LinkAppProps, LinkAppState> {
             </Pressable>
             {troubleshootingExpanded ? (
               <View style={styles.steps}>
-                <Text style={styles.step}>
-                  {`1. Go to ${FRONTEND_HOST} and select "Sign in with email".`}
-                </Text>
+                <Text style={styles.step}>{texts.firstStep}</Text>
                 <Text style={styles.step}>
                   {'2. Once you are signed in, click "Create New App".'}
                 </Text>

@@ -1,6 +1,6 @@
 import { Component, type ComponentType } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PairingCodeProvider } from 'vellomark';
+import { BACKEND_HOST, PairingCodeProvider } from 'vellomark';
 import type { AppleCredential, DeviceInfo } from '../platform';
 import { platform } from '../platform';
 import { LinkApp } from './LinkApp';
@@ -86,7 +86,15 @@ const PROVIDERS: ProviderEntry[] = [
   { key: 'email', shown: () => true, ButtonText: EmailText },
 ];
 
-/** The sign-in choices that the device supports, and the pairing-code modal. */
+/** Shown in place of the sign-in choices by a companion built without a backend host. */
+export const MISSING_BACKEND_MESSAGE =
+  'This app was built without a backend, so it cannot sign you in. Build it again with the ' +
+  'setting BACKEND_HOST set to the host of the builder backend.';
+
+/**
+ * The sign-in choices that the device supports, and the pairing-code modal. Without a backend
+ * host there is nothing to sign in to: a message names the missing setting and nothing is sent.
+ */
 export class SignInContainer extends Component<SignInContainerProps, { isModalVisible: boolean }> {
   state = { isModalVisible: false };
 
@@ -112,6 +120,19 @@ export class SignInContainer extends Component<SignInContainerProps, { isModalVi
       loginFromLinkAppCodeOrDeepLink,
       onSignInSuccess,
     } = this.props;
+    if (!BACKEND_HOST) {
+      return (
+        <View
+          style={[styles.column, { width: device.isTablet() ? '80%' : '100%' }]}
+          testID="sign-in-column"
+        >
+          <Text style={styles.intro}>Checkout our latest tutorials on your device.</Text>
+          <Text style={styles.missing} testID="backend-missing" accessibilityRole="alert">
+            {MISSING_BACKEND_MESSAGE}
+          </Text>
+        </View>
+      );
+    }
     return (
       <>
         <View
@@ -130,6 +151,10 @@ export class SignInContainer extends Component<SignInContainerProps, { isModalVi
         </View>
         <PairingCodeProvider
           deepLinkCode={deepLinkCode}
+          device={{
+            platform: device.platformName,
+            model: device.modelName() || device.systemName(),
+          }}
           loggedInFromLinkAppCodeOrDeepLink={loggedInFromLinkAppCodeOrDeepLink}
           loginFromLinkAppCodeOrDeepLink={loginFromLinkAppCodeOrDeepLink}
           onSignInSuccess={onSignInSuccess}
@@ -149,6 +174,15 @@ export class SignInContainer extends Component<SignInContainerProps, { isModalVi
 const styles = StyleSheet.create({
   column: { justifyContent: 'center', paddingHorizontal: 24 },
   intro: { fontSize: 16, color: '#3D3D3D', textAlign: 'center', marginVertical: 24 },
+  missing: {
+    fontSize: 14,
+    color: '#8A1C1C',
+    textAlign: 'center',
+    marginBottom: 24,
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: '#FDECEC',
+  },
   buttonArea: { marginBottom: 24 },
   button: {
     height: 52,

@@ -19,5 +19,6 @@ export const device: DeviceInfo = {
   // Neither phone system answers this synchronously through the Expo modules.
   installerPackageName: () => 'unknown',
   manufacturer: () => Device.manufacturer ?? 'unknown',
+  modelName: () => Device.modelName ?? '',
   isTablet: () => Device.deviceType === Device.DeviceType.TABLET,
 };

@@ -23,6 +23,7 @@ export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
     bundleId: () => 'com.vellomark.live',
     installerPackageName: () => 'com.apple.testflight',
     manufacturer: () => 'Apple',
+    modelName: () => 'iPhone 15',
     isTablet: () => false,
     ...overrides,
   };

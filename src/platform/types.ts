@@ -11,6 +11,8 @@ export interface DeviceInfo {
   /** The store that installed the app, read synchronously; "unknown" when the system does not say. */
   installerPackageName(): string;
   manufacturer(): string;
+  /** The device's model for people ("iPhone 15", "Pixel 8"); "" when the system does not say. */
+  modelName(): string;
   isTablet(): boolean;
 }
 

@@ -24,15 +24,51 @@ export interface BackendProject {
 export interface RecordedRequest {
   method: string;
   path: string;
-  /** The request's authorization, request-type, projectid, appid and webappid headers. */
+  /**
+   * The request's authorization, request-type, projectid, appid and webappid headers; the
+   * authorization as its fingerprint (`Backend.fingerprint`), never the token itself.
+   */
   headers: Record<string, string>;
+  /** The user whose good token the request carried. */
+  userId?: string;
+}
+
+export interface PairingLimits {
+  maxLivePairings: number;
+  livePairingsPerClient: number;
+  /** Failed confirmations per user and per client address within one window. */
+  confirmFailures: number;
+  /** Seconds. */
+  limitWindow: number;
+}
+
+export interface PairingDescription {
+  code: string;
+  device: { platform: string; model: string };
+  /** ISO date-time text. */
+  createdAt: string;
+  expiresIn: number;
+}
+
+export interface BackendOptions {
+  tokenLifetime?: number;
+  pairingLifetime?: number;
+  pairingPollInterval?: number;
+  pairingLimits?: Partial<PairingLimits>;
+  requestLogLimit?: number;
 }
 
 export interface Backend {
   settings: { tokenLifetime: number; pairingLifetime: number; pairingPollInterval: number };
+  /** The most recent requests, oldest first. */
   requests: RecordedRequest[];
-  /** The connection parameters of every WebSocket connection, in order. */
+  /** How many requests were ever made, including those the log no longer holds. */
+  readonly requestCount: number;
+  /** The connection parameters of the most recent WebSocket connections, "authorization" as a fingerprint. */
   connections: Record<string, unknown>[];
+  clearRequests(): void;
+  fingerprint(value: string): string;
+  readonly livePairings: number;
   store: { users: Map<string, BackendUser>; projects: Map<string, BackendProject> };
   start(port?: number): Promise<string>;
   readonly host: string;
@@ -45,14 +81,12 @@ export interface Backend {
   registerAppleAuthorizationCode(code: string, userId: string, appleSub?: string): void;
   updateUser(id: string, patch: Partial<BackendUser>): BackendUser;
   updateProject(id: string, patch: Partial<BackendProject>): BackendProject;
+  /** Confirms a live, unconfirmed code for the user; false for any other code. */
   confirmPairing(code: string, userId: string): boolean;
+  lookupPairing(code: string): PairingDescription | null;
   createLinkCode(userId: string, options?: { expiresIn?: number }): string;
   failNext(method: string, path: string, status?: number, message?: string): void;
   subscriberCount(topic: string): number;
 }
 
-export function createBackend(options?: {
-  tokenLifetime?: number;
-  pairingLifetime?: number;
-  pairingPollInterval?: number;
-}): Backend;
+export function createBackend(options?: BackendOptions): Backend;

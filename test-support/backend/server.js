@@ -1,7 +1,7 @@
 // A local builder backend on 127.0.0.1: the REST calls, GraphQL over HTTP at "/graphql", GraphQL
-// over WebSocket (graphql-ws) at "/subscriptions", and the pairing protocol of docs/pairing.md.
-// Users, projects and tutorials live in memory. The methods of the returned object are its test
-// API: they change the records and push the changes to subscribers.
+// over WebSocket (graphql-ws) at "/subscriptions", and the pairing protocol of docs/pairing.md
+// (pairing.js). Users, projects and tutorials live in memory. The methods of the returned object
+// are its test API: they change the records and push the changes to subscribers.
 const crypto = require('crypto');
 const http = require('http');
 const { execute, parse, subscribe, validate, GraphQLError, getOperationAST } = require('graphql');
@@ -9,14 +9,13 @@ const { execute, parse, subscribe, validate, GraphQLError, getOperationAST } = r
 const { useServer: serveGraphQLOverWebSocket } = require('graphql-ws/use/ws');
 const { WebSocketServer } = require('ws');
 const { createSigner } = require('./jwt');
+const { createPairing } = require('./pairing');
+const { HttpError, Reply } = require('./replies');
+const { createLog, fingerprint, redact } = require('./requestLog');
 const { createSchema } = require('./schema');
 
 const MAX_BODY_BYTES = 1024 * 1024;
-const MAX_LIVE_PAIRINGS = 1000;
-// Letters and digits that cannot be mistaken for one another when typed.
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const CODE_LENGTH = 6;
-// Headers that the tests read back; values are kept only in memory.
+// Headers that the tests read back, "authorization" as a fingerprint (requestLog.js).
 const RECORDED_HEADERS = ['authorization', 'request-type', 'projectid', 'appid', 'webappid'];
 const USER_INPUT_FIELDS = ['currentLiveTestProjectId', 'currentLiveTestScreenId', 'isLiveTesting'];
 
@@ -66,17 +65,6 @@ function createEvents() {
   };
 }
 
-function normaliseCode(value) {
-  return typeof value === 'string' ? value.toUpperCase().replace(/[\s-]/g, '') : '';
-}
-
-function sameSecret(given, expected) {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && crypto.timingSafeEqual(a, b);
-}
-
 function isLoopbackOrigin(origin) {
   try {
     const { protocol, hostname } = new URL(origin);
@@ -89,25 +77,17 @@ function isLoopbackOrigin(origin) {
   }
 }
 
-/** An answer with a status other than 200. */
-class Reply {
-  constructor(status, body) {
-    this.status = status;
-    this.body = body;
-  }
-}
-
-class HttpError extends Error {
-  constructor(status, message) {
-    super(message);
-    this.status = status;
-  }
+/** The client's address, IPv4 addresses without their IPv6 prefix. */
+function clientAddress(request) {
+  const address = request.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
 
 /**
  * A backend that is not yet listening. Options (all optional): `tokenLifetime` (seconds, for the
  * tokens that sign-in hands out), `pairingLifetime` (seconds a pairing code lives),
- * `pairingPollInterval` (seconds the phone waits between polls).
+ * `pairingPollInterval` (seconds the phone waits between polls), `pairingLimits` (the limits of
+ * pairing.js), `requestLogLimit` (how many recent requests and connections are remembered).
  */
 function createBackend(options = {}) {
   const signer = createSigner();
@@ -136,12 +116,11 @@ function createBackend(options = {}) {
   const schema = createSchema(store);
   const googleIdTokens = new Map();
   const appleCodes = new Map();
-  const revoked = new Set();
-  const pairings = new Map();
-  const linkCodes = new Map();
+  // Ids of signed-out tokens, until the tokens expire.
+  const revoked = new Map();
   const failures = new Map();
-  const requests = [];
-  const connections = [];
+  const requestLog = createLog(options.requestLogLimit);
+  const connectionLog = createLog(options.requestLogLimit);
   let httpServer = null;
   let wsServer = null;
   let disposeWs = null;
@@ -172,6 +151,21 @@ function createBackend(options = {}) {
     return { user, claims };
   }
 
+  function revoke(claims) {
+    const now = Date.now() / 1000;
+    for (const [jti, exp] of revoked) if (exp <= now) revoked.delete(jti);
+    revoked.set(claims.jti, claims.exp);
+  }
+
+  /** The user a token names, when it is one of ours and still good; else null. */
+  function userOf(token) {
+    try {
+      return authenticate(token).user?.id ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   function listItem(project) {
     return {
       _id: project.id,
@@ -182,40 +176,12 @@ function createBackend(options = {}) {
     };
   }
 
-  function newPairingCode() {
-    for (;;) {
-      let code = '';
-      for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[crypto.randomInt(32)];
-      if (!pairings.has(code)) return code;
-    }
-  }
-
-  function prunePairings() {
-    const now = Date.now();
-    for (const [code, pairing] of pairings) if (pairing.expiresAt <= now) pairings.delete(code);
-    for (const [code, link] of linkCodes) if (link.expiresAt <= now) linkCodes.delete(code);
-  }
-
-  function livePairing(code) {
-    const pairing = pairings.get(normaliseCode(code));
-    if (!pairing || pairing.expiresAt <= Date.now()) return null;
-    return pairing;
-  }
-
-  // The builder's side of pairing: a signed-in user claims the code shown on a phone.
-  function confirmPairing(code, userId) {
-    const pairing = livePairing(code);
-    if (!pairing) return false;
-    pairing.userId = userId;
-    return true;
-  }
-
-  function createLinkCode(userId, { expiresIn = 300 } = {}) {
-    prunePairings();
-    const code = crypto.randomBytes(16).toString('hex');
-    linkCodes.set(code, { userId, expiresAt: Date.now() + expiresIn * 1000 });
-    return code;
-  }
+  const pairing = createPairing({
+    settings,
+    limits: options.pairingLimits,
+    issueToken: (userId) => issueToken(userId),
+    hasUser: (userId) => store.users.has(userId),
+  });
 
   const routes = {
     'POST /login': async ({ body }) => {
@@ -233,7 +199,7 @@ function createBackend(options = {}) {
     },
     'POST /account/signout': async ({ auth }) => {
       if (!auth.user) throw new HttpError(401, 'Not signed in');
-      revoked.add(auth.claims.jti);
+      revoke(auth.claims);
       return { success: true };
     },
     'DELETE /account/delete': async ({ auth }) => {
@@ -242,7 +208,7 @@ function createBackend(options = {}) {
       for (const project of store.projects.values()) {
         if (project.ownerId === auth.user.id) store.projects.delete(project.id);
       }
-      revoked.add(auth.claims.jti);
+      revoke(auth.claims);
       return { success: true };
     },
     'GET /account/projectlist/': async ({ auth }) => {
@@ -259,53 +225,7 @@ function createBackend(options = {}) {
         .filter(Boolean)
         .map(listItem),
     }),
-    'POST /pairing/codes': async () => {
-      prunePairings();
-      if (pairings.size >= MAX_LIVE_PAIRINGS) throw new HttpError(503, 'Too many pairings');
-      const code = newPairingCode();
-      const secret = crypto.randomBytes(32).toString('hex');
-      pairings.set(code, {
-        secret,
-        userId: null,
-        expiresAt: Date.now() + settings.pairingLifetime * 1000,
-      });
-      return new Reply(201, {
-        code,
-        secret,
-        expiresIn: settings.pairingLifetime,
-        interval: settings.pairingPollInterval,
-      });
-    },
-    'POST /pairing/codes/confirm': async ({ auth, body }) => {
-      if (!auth.user) throw new HttpError(401, 'Not signed in');
-      if (!confirmPairing(body?.code, auth.user.id)) throw new HttpError(404, 'Unknown code');
-      return { confirmed: true };
-    },
-    'POST /pairing/token': async ({ body }) => {
-      const code = normaliseCode(body?.code);
-      const pairing = livePairing(code);
-      if (!pairing || !sameSecret(body?.secret, pairing.secret)) {
-        throw new HttpError(404, 'Unknown or expired code');
-      }
-      if (!pairing.userId || !store.users.has(pairing.userId)) {
-        return new Reply(202, { status: 'pending' });
-      }
-      pairings.delete(code);
-      return { token: issueToken(pairing.userId) };
-    },
-    'POST /pairing/links': async ({ auth }) => {
-      if (!auth.user) throw new HttpError(401, 'Not signed in');
-      return new Reply(201, { code: createLinkCode(auth.user.id), expiresIn: 300 });
-    },
-    'POST /pairing/links/redeem': async ({ body }) => {
-      const code = typeof body?.code === 'string' ? body.code : '';
-      const link = linkCodes.get(code);
-      linkCodes.delete(code);
-      if (!link || link.expiresAt <= Date.now() || !store.users.has(link.userId)) {
-        throw new HttpError(404, 'Unknown or expired code');
-      }
-      return { token: issueToken(link.userId) };
-    },
+    ...pairing.routes,
   };
 
   async function runGraphQL({ auth, body, headers }) {
@@ -356,8 +276,8 @@ function createBackend(options = {}) {
     });
   }
 
-  function send(response, status, body, cors) {
-    response.writeHead(status, { 'Content-Type': 'application/json', ...cors });
+  function send(response, status, body, headers) {
+    response.writeHead(status, { 'Content-Type': 'application/json', ...headers });
     response.end(JSON.stringify(body));
   }
 
@@ -371,6 +291,7 @@ function createBackend(options = {}) {
         Vary: 'Origin',
         'Access-Control-Allow-Headers': ['content-type', ...RECORDED_HEADERS].join(', '),
         'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+        'Access-Control-Expose-Headers': 'Retry-After',
       });
     }
     if (request.method === 'OPTIONS') {
@@ -378,11 +299,13 @@ function createBackend(options = {}) {
       return;
     }
     const key = `${request.method} ${url.pathname}`;
-    const recorded = {};
-    for (const name of RECORDED_HEADERS) {
-      if (name in request.headers) recorded[name] = request.headers[name];
-    }
-    requests.push({ method: request.method, path: url.pathname, headers: recorded });
+    const userId = userOf(request.headers.authorization);
+    requestLog.add({
+      method: request.method,
+      path: url.pathname,
+      headers: redact(request.headers, RECORDED_HEADERS),
+      ...(userId ? { userId } : {}),
+    });
 
     const failure = failures.get(key);
     if (failure) {
@@ -411,20 +334,39 @@ function createBackend(options = {}) {
         }
         throw error;
       }
-      const answer = await route({ auth, body, headers: request.headers });
-      if (answer instanceof Reply) send(response, answer.status, answer.body, cors);
-      else send(response, 200, answer, cors);
+      const client = clientAddress(request);
+      const answer = await route({ auth, body, headers: request.headers, client });
+      if (answer instanceof Reply) {
+        send(response, answer.status, answer.body, { ...cors, ...answer.headers });
+      } else send(response, 200, answer, cors);
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 500;
-      send(response, status, { message: status === 500 ? 'Server error' : error.message }, cors);
+      const message = status === 500 ? 'Server error' : error.message;
+      send(response, status, { message }, { ...cors, ...(error.headers ?? {}) });
     }
   }
 
   const backend = {
     settings,
-    requests,
-    connections,
+    /** The most recent requests, oldest first (at most `requestLogLimit`). */
+    requests: requestLog.entries,
+    /** The connection parameters of the most recent WebSocket connections, oldest first. */
+    connections: connectionLog.entries,
     store,
+
+    /** How many requests were ever made, including those the log no longer holds. */
+    get requestCount() {
+      return requestLog.total;
+    },
+
+    /** Forgets the recorded requests and connections. */
+    clearRequests() {
+      requestLog.clear();
+      connectionLog.clear();
+    },
+
+    /** The fingerprint under which the log records a token (or any "authorization" value). */
+    fingerprint,
 
     /** Starts listening on 127.0.0.1; resolves with the backend host ("127.0.0.1:port"). */
     async start(port = 0) {
@@ -442,7 +384,7 @@ function createBackend(options = {}) {
           subscribe,
           onConnect(context) {
             const params = context.connectionParams ?? {};
-            connections.push({ ...params });
+            connectionLog.add(redact(params, Object.keys(params)));
             try {
               authenticate(params.authorization);
               return true;
@@ -560,8 +502,13 @@ function createBackend(options = {}) {
       return project;
     },
 
-    confirmPairing,
-    createLinkCode,
+    confirmPairing: pairing.confirmPairing,
+    lookupPairing: pairing.lookupPairing,
+    createLinkCode: pairing.createLinkCode,
+
+    get livePairings() {
+      return pairing.livePairings;
+    },
 
     /** The next request to this method and path is answered with the status. */
     failNext(method, path, status = 500, message = 'Server error') {

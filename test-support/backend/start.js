@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run backend`: the local builder backend for development, with a demo user, one project
 // and one tutorial. PORT sets the port (default 4000; 0 picks a free one). A pairing code typed
-// here signs the phone that shows it in as the demo user, as the builder's live-test window would.
+// here shows which device asked for it; "y" then signs that phone in as the demo user, as the
+// builder's live-test window would.
 const readline = require('readline');
 const { createBackend } = require('./server');
 
@@ -23,13 +24,35 @@ async function main() {
   );
 
   const input = readline.createInterface({ input: process.stdin });
+  // The code waiting for a "y", as the live-test window shows the device before confirming.
+  let pending = null;
   input.on('line', (line) => {
-    const code = line.trim();
-    if (!code) return;
+    const answer = line.trim();
+    if (!answer) return;
+    if (pending) {
+      const code = pending;
+      pending = null;
+      if (answer.toLowerCase() !== 'y') {
+        console.log(`Code ${code} refused.`);
+        return;
+      }
+      console.log(
+        backend.confirmPairing(code, user.id)
+          ? `Code ${code} confirmed; the app signs in on its next poll.`
+          : `Code ${code} is no longer waiting.`,
+      );
+      return;
+    }
+    const found = backend.lookupPairing(answer);
+    if (!found) {
+      console.log(`No pairing with the code ${answer} is waiting.`);
+      return;
+    }
+    pending = found.code;
+    const made = new Date(found.createdAt).toLocaleTimeString();
     console.log(
-      backend.confirmPairing(code, user.id)
-        ? `Code ${code.toUpperCase()} confirmed; the app signs in on its next poll.`
-        : `No pairing with the code ${code} is waiting.`,
+      `Code ${found.code} was asked for by ${found.device.platform} (${found.device.model}) ` +
+        `at ${made}. Sign it in as ${user.email}? Type y to confirm, anything else to refuse.`,
     );
   });
   const stop = () => {

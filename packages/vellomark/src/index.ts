@@ -24,6 +24,6 @@ export { showRatingPrompt } from './rating';
 export type { CompanionTracking } from './rating';
 export { BluetoothLowEnergyDefinition } from './bluetooth';
 export { PairingCodeProvider } from './pairing';
-export type { PairingCodeProviderProps, PairingData } from './pairing';
+export type { PairingCodeProviderProps, PairingData, PairingDevice } from './pairing';
 export { DataBindingProvider, BindingManager, readBinding, readBindings } from './bindings';
 export type { DataBindingProviderProps } from './bindings';

@@ -8,13 +8,16 @@ import { setPlatform } from '../../platform';
 import { fakeKeyValueStorage, type FakeKeyValueStorage } from '../../platform/fakes';
 import { LOCAL_STORAGE_JWT_KEY_MOBILE } from '../accessToken';
 import {
-  authorizationFor,
   BackendError,
   createGraphQLClient,
   fetchTutorialGalleryList,
   fetchUserProjectList,
   graphQLEndpoints,
+  hasGraphQLBackend,
+  MissingBackendHostError,
   requestAccountDeletion,
+  requestAppleLogin,
+  requestLogin,
   requestSignOut,
 } from '../backendClient';
 
@@ -167,7 +170,9 @@ describe('GraphQL request headers', () => {
         .catch(() => {});
       const headers = lastGraphQLHeaders();
       expect(headers).toEqual(
-        'authorization' in expected ? { ...expected, authorization: token } : expected,
+        'authorization' in expected
+          ? { ...expected, authorization: backend.fingerprint(token) }
+          : expected,
       );
       expect(Object.values(headers ?? {})).not.toContain('undefined');
     },
@@ -181,7 +186,7 @@ describe('GraphQL request headers', () => {
     const token = backend.issueToken(user.id);
     secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
     const result = await companion.query({ query: USER_QUERY, fetchPolicy: 'network-only' });
-    expect(lastGraphQLHeaders()?.authorization).toBe(token);
+    expect(lastGraphQLHeaders()?.authorization).toBe(backend.fingerprint(token));
     expect(result.data).toEqual({
       user: { __typename: 'User', id: user.id, email: user.email, currentLiveTestProjectId: null },
     });
@@ -216,7 +221,7 @@ describe('subscriptions', () => {
     expect(backend.requests.slice(before).map((request) => request.path)).toEqual([]);
     expect(backend.connections[backend.connections.length - 1]).toEqual({
       'request-type': 'companion',
-      authorization: token,
+      authorization: backend.fingerprint(token),
     });
     subscription.unsubscribe();
     await eventually(() => backend.subscriberCount(`user:${user.id}`) === 0);
@@ -273,26 +278,77 @@ describe('REST calls', () => {
     expect(backend.requests[backend.requests.length - 1]).toEqual({
       method: 'POST',
       path: '/account/signout',
-      headers: { authorization: 'no-longer-valid' },
+      headers: { authorization: backend.fingerprint('no-longer-valid') },
     });
     backend.failNext('DELETE', '/account/delete', 500);
     await expect(requestAccountDeletion()).rejects.toMatchObject({ status: 500 });
   });
 });
 
-describe('authorizationFor', () => {
-  it.each([
-    ['the backend itself', 'http://BACKEND/project/a/getasset/icon.png', { authorization: 'T' }],
-    ['another host', 'https://cdn.example.test/icon.png', {}],
-    ['a look-alike host', 'http://BACKEND.example.test/icon.png', {}],
-    ['another scheme of the backend', 'https://BACKEND/icon.png', {}],
-    ['a relative path', '/project/a/getasset/icon.png', {}],
-  ])('%s', (_name, uri, expected) => {
-    const host = '127.0.0.1:4100';
-    expect(authorizationFor(uri.replace('BACKEND', host), 'T', host)).toEqual(expected);
+describe('an app built without a backend host', () => {
+  beforeEach(() => {
+    mockBackendHost = '';
+    secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, backend.issueToken(user.id));
   });
 
-  it('gives nothing without a token', () => {
-    expect(authorizationFor('http://127.0.0.1:4100/x', null, '127.0.0.1:4100')).toEqual({});
+  afterEach(() => {
+    mockBackendHost = backend.host;
+  });
+
+  it.each([
+    ['the Google exchange', () => requestLogin('google-id-token')],
+    ['the Apple exchange', () => requestAppleLogin('apple-code')],
+    ['the sign-out', () => requestSignOut()],
+    ['the account deletion', () => requestAccountDeletion()],
+    ['the project list', () => fetchUserProjectList('token')],
+    ['the tutorial list', () => fetchTutorialGalleryList()],
+    [
+      'a companion query',
+      () => client(true).query({ query: USER_QUERY, fetchPolicy: 'network-only' }),
+    ],
+    [
+      'a built app query',
+      () => client(false, 'app-1').query({ query: USER_QUERY, fetchPolicy: 'network-only' }),
+    ],
+    [
+      'a subscription',
+      () =>
+        new Promise((_resolve, reject) => {
+          client(true)
+            .subscribe({ query: USER_UPDATED })
+            .subscribe({ next: (result) => reject(result.error), error: reject });
+        }),
+    ],
+  ])('sends nothing for %s and says what is missing', async (_name, send) => {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const sockets = jest.spyOn(globalThis, 'WebSocket' as never);
+    const count = backend.requestCount;
+    const connections = backend.connections.length;
+    const failure = await Promise.resolve()
+      .then(send)
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(String(failure)).toContain('BACKEND_HOST');
+    const cause = (failure as { networkError?: unknown; cause?: unknown }) ?? {};
+    expect(
+      [failure, cause.cause, cause.networkError].some((e) => e instanceof MissingBackendHostError),
+    ).toBe(true);
+    expect(sent).not.toHaveBeenCalled();
+    expect(sockets).not.toHaveBeenCalled();
+    expect(backend.requestCount).toBe(count);
+    expect(backend.connections).toHaveLength(connections);
+  });
+
+  it.each([
+    [true, 'ios', '', false],
+    [false, 'android', '', false],
+    [true, 'web', '', false],
+    [false, 'web', '', true],
+    [true, 'web', 'api.vellomark.test', true],
+    [true, 'ios', 'api.vellomark.test', true],
+  ])('companion %s on %s with host %j has a GraphQL backend: %s', (companion, os, host, has) => {
+    expect(hasGraphQLBackend(companion, os, host)).toBe(has);
   });
 });

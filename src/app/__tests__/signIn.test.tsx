@@ -64,6 +64,7 @@ let apple: FakeAppleAuthentication;
 let timer: FakeBackgroundTimer;
 let links: ReturnType<typeof fakeLinks>;
 let events: string[];
+let eventProperties: Record<string, unknown>[];
 let restore: () => void;
 
 beforeAll(async () => {
@@ -75,6 +76,8 @@ afterAll(() => backend.stop());
 
 beforeEach(() => {
   mockBackendHost = backend.host;
+  // The log keeps only recent requests; each test counts its own.
+  backend.clearRequests();
   user = backend.addUser();
   backend.addProject({ id: `${user.id}-app`, ownerId: user.id, projectName: 'Weather app' });
   secureStorage = fakeKeyValueStorage();
@@ -96,9 +99,11 @@ beforeEach(() => {
     backgroundTimer: timer,
   });
   events = [];
+  eventProperties = [];
   const amplitude = Amplitude.getInstance();
-  jest.spyOn(amplitude, 'logEvent').mockImplementation(async (event) => {
+  jest.spyOn(amplitude, 'logEvent').mockImplementation(async (event, properties) => {
     events.push(event);
+    eventProperties.push(properties ?? {});
     return null;
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -161,6 +166,15 @@ describe('token lifetimes', () => {
     expect(secureStorage.values.get(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe(token);
   });
 
+  it('stops the timer when the root unmounts', async () => {
+    const root = await mountRoot();
+    await act(() => root.onSignInSuccess(backend.issueToken(user.id, { expiresIn: 3600 })));
+    expect(timer.running).toBe(true);
+    screen.unmount();
+    expect(timer.running).toBe(false);
+    expect(timer.stops).toBe(1);
+  });
+
   it('ignores a token that has already expired', async () => {
     const root = await mountRoot();
     const lists = requestsTo('/account/projectlist/').length;
@@ -206,11 +220,70 @@ it('sends the token stored by sign-in with the next GraphQL request of the same 
   const token = backend.issueToken(user.id);
   await act(() => root.onSignInSuccess(token));
   const result = await client.query({ query, fetchPolicy: 'network-only' });
-  expect(requestsTo('/graphql').pop()?.headers.authorization).toBe(token);
+  expect(requestsTo('/graphql').pop()?.headers.authorization).toBe(backend.fingerprint(token));
   expect(result.data).toEqual({ user: { __typename: 'User', id: user.id } });
 });
 
+/** A token of the right shape whose payload the backend never signed. */
+function unsignedToken(payload: Record<string, unknown>) {
+  return `e30.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.c2ln`;
+}
+
+describe('a failed sign-in', () => {
+  it.each([
+    ['a token that is no JSON Web Token', () => 'not-a-token', /not a JSON Web Token/],
+    ['a token without an expiry', () => unsignedToken({ sub: 'x' }), /no expiry/],
+    [
+      'a project list that cannot be fetched',
+      () => {
+        backend.failNext('GET', '/account/projectlist/', 500, 'List store down');
+        return backend.issueToken(user.id);
+      },
+      /List store down/,
+    ],
+    [
+      'a store that fails',
+      () => {
+        secureStorage.failWith = new Error('Keychain locked');
+        return backend.issueToken(user.id);
+      },
+      /Keychain locked/,
+    ],
+  ])('with %s ends through loginError', async (_name, arrange, message) => {
+    const root = await mountRoot();
+    const token = arrange();
+    act(() => root.setState({ attemptingSignIn: true }));
+    await act(() => expect(root.onSignInSuccess(token)).rejects.toThrow(message));
+
+    const reported = events.flatMap((event, i) =>
+      event === 'Companion Login Error' ? [eventProperties[i]] : [],
+    );
+    expect(reported).toHaveLength(1);
+    expect(String(reported[0]?.message)).toMatch(message);
+    expect(root.state).toMatchObject({ userAccessToken: null, attemptingSignIn: false });
+    expect(screen.queryByTestId('sign-in-busy')).toBeNull();
+    expect(screen.getByText(SIGN_IN_PAGE)).toBeTruthy();
+  });
+
+  it('ends an Apple sign-in whose answer holds no token quietly, storing nothing', async () => {
+    backend.failNext('POST', '/applelogin', 200, 'No token in this answer');
+    const root = await mountRoot();
+    await act(() => root.appleSignIn({ user: 'apple-x', authorizationCode: 'any-code' }));
+    expect(requestsTo('/applelogin')).toHaveLength(1);
+    expect(root.state.attemptingSignIn).toBe(false);
+    expect(root.state.appleUser).toBeUndefined();
+    expect(screen.queryByTestId('sign-in-busy')).toBeNull();
+    expect(events).not.toContain('Companion Login Error');
+    expect(keyValueStorage.values.has(APPLE_USER_STORAGE_KEY)).toBe(false);
+    expect(secureStorage.values.size).toBe(0);
+  });
+});
+
 describe('silent sign-in', () => {
+  function expiredToken() {
+    return backend.issueToken(user.id, { expiresIn: -1 });
+  }
+
   function storeAppleSignIn(token = backend.issueToken(user.id)) {
     keyValueStorage.values.set(APPLE_USER_STORAGE_KEY, 'apple-sub-1');
     secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
@@ -264,6 +337,32 @@ describe('silent sign-in', () => {
     expect(root.state.userAccessToken).toBeNull();
     expect(requestsTo('/account/projectlist/')).toHaveLength(lists);
     expect(screen.getByText(SIGN_IN_PAGE)).toBeTruthy();
+  });
+
+  it.each([
+    ['an expired token of an Apple user', false, () => storeAppleSignIn(expiredToken())],
+    [
+      'an expired token without an Apple user',
+      false,
+      () => secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, expiredToken()),
+    ],
+    [
+      'a token that cannot be read',
+      false,
+      () => secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, 'garbage'),
+    ],
+    [
+      'a good token without an Apple user',
+      true,
+      () => secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, backend.issueToken(user.id)),
+    ],
+  ])('at start finds %s (kept: %s)', async (_name, kept, arrange) => {
+    arrange();
+    const root = await mountRoot();
+    await settle(() => google.calls.includes('signInSilently'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(secureStorage.values.has(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe(kept);
+    expect(root.state.userAccessToken).toBeNull();
   });
 
   it('reports a failed silent Google sign-in and still resumes Apple', async () => {
@@ -355,7 +454,9 @@ describe('sign-out', () => {
     expect(root.state).toMatchObject({ userAccessToken: null, projects: null });
     expect(secureStorage.values.size).toBe(0);
     expect(keyValueStorage.values.has(APPLE_USER_STORAGE_KEY)).toBe(false);
-    expect(requestsTo('/account/signout').pop()?.headers.authorization).toBe(token);
+    expect(requestsTo('/account/signout').pop()?.headers.authorization).toBe(
+      backend.fingerprint(token),
+    );
     const after = await fetch(`http://${backend.host}/account/projectlist/`, {
       headers: { authorization: token },
     });
@@ -429,10 +530,37 @@ describe('account deletion', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(backend.store.users.has(user.id)).toBe(true);
     expect(root.state.userAccessToken).toBe(token);
-    expect(requestsTo('/account/signout').filter((r) => r.headers.authorization === token)).toEqual(
-      [],
-    );
+    expect(
+      requestsTo('/account/signout').filter(
+        (r) => r.headers.authorization === backend.fingerprint(token),
+      ),
+    ).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('account deletion when the sign-out cannot be sent', () => {
+  it('still forgets the sign-in of the deleted account', async () => {
+    const root = await mountRoot();
+    await act(() => root.onSignInSuccess(backend.issueToken(user.id)));
+    keyValueStorage.values.set(APPLE_USER_STORAGE_KEY, 'apple-sub-1');
+    const network = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).endsWith('/account/signout')
+          ? Promise.reject(new TypeError('Network request failed'))
+          : network(input, init),
+      );
+    const callback = jest.fn();
+    await act(() => root.deleteAccount(callback));
+    await settle(() => root.state.userAccessToken === null);
+    expect(backend.store.users.has(user.id)).toBe(false);
+    expect(secureStorage.values.has(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe(false);
+    expect(keyValueStorage.values.has(APPLE_USER_STORAGE_KEY)).toBe(false);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(SIGN_IN_PAGE)).toBeTruthy();
+    await pairingCodeArrived();
   });
 });
 

@@ -20,11 +20,14 @@ import { LoginProvider } from '../LoginProvider';
 import { SignInPage, type SignInPageProps } from '../SignInPage';
 
 let mockBackendHost = '';
+let mockFrontendHost = 'builder.vellomark.test';
 jest.mock('vellomark/src/config', () => ({
   get BACKEND_HOST() {
     return mockBackendHost;
   },
-  FRONTEND_HOST: 'builder.vellomark.test',
+  get FRONTEND_HOST() {
+    return mockFrontendHost;
+  },
   GOOGLE_ID_IOS: '',
   GOOGLE_ID_WEB: '',
 }));
@@ -51,7 +54,12 @@ function useDevice(device: Partial<DeviceInfo>) {
   restore = setPlatform({ device: fakeDevice(device), appleAuthentication: apple, links });
 }
 
-afterEach(() => restore?.());
+afterEach(() => {
+  restore?.();
+  mockBackendHost = backend.host;
+  mockFrontendHost = 'builder.vellomark.test';
+  jest.restoreAllMocks();
+});
 
 function pageProps(overrides: Partial<SignInPageProps> = {}): SignInPageProps {
   return {
@@ -181,6 +189,46 @@ describe('the page frame', () => {
   });
 });
 
+describe('a companion built without a backend host', () => {
+  it('names the missing setting, offers no sign-in and sends nothing', async () => {
+    useDevice({ platformName: 'ios' });
+    mockBackendHost = '';
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const count = backend.requestCount;
+    render(
+      <LoginProvider>
+        <SignInPage {...pageProps({ deepLinkCode: 'a-link-code' })} />
+      </LoginProvider>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('backend-missing').props.children).toMatch(/\bBACKEND_HOST\b/);
+    expect(BUTTONS.filter((text) => screen.queryByText(text) !== null)).toEqual([]);
+    expect(screen.UNSAFE_queryAllByType(PairingCodeProvider)).toHaveLength(0);
+    expect(sent).not.toHaveBeenCalled();
+    expect(backend.requestCount).toBe(count);
+    expect(screen.getByText('Version 1.2.3-45')).toBeTruthy();
+  });
+});
+
+describe('the device named with the code', () => {
+  it.each<[string, Partial<DeviceInfo> & { platformName: string }, string]>([
+    ['an Android phone', { platformName: 'android', modelName: () => 'Pixel 8' }, 'Pixel 8'],
+    [
+      'a system that names no model',
+      { platformName: 'web', systemName: () => 'Linux', modelName: () => '' },
+      'Linux',
+    ],
+  ])('on %s', async (_name, device, model) => {
+    useDevice(device);
+    await renderPage();
+    const code = screen.UNSAFE_getByType(PairingCodeProvider).instance.state.code as string;
+    expect(backend.lookupPairing(code)?.device).toEqual({
+      platform: device.platformName,
+      model,
+    });
+  });
+});
+
 describe('LinkApp', () => {
   function props(data?: PairingData, overrides: Partial<LinkAppProps> = {}): LinkAppProps {
     return {
@@ -258,5 +306,18 @@ describe('LinkApp', () => {
     fireEvent.press(screen.getByText('Close'));
     fireEvent.press(screen.getByTestId('link-app-backdrop'));
     expect(shown.setModalInvisible).toHaveBeenCalledTimes(2);
+  });
+
+  it('names the builder itself when no builder host is set', () => {
+    mockFrontendHost = '';
+    render(<LinkApp {...props({ loading: false, linkApp: { code: 'ABC234' } })} />);
+    fireEvent.press(screen.getByText('Where do I enter the code?'));
+    expect(
+      screen.getByText('Type this code into the Live Test window of the builder'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('1. Open the builder in your web browser and select "Sign in with email".'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/ on $|Go to {2}/)).toBeNull();
   });
 });

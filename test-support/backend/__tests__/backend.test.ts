@@ -2,6 +2,7 @@
  * @jest-environment ./test-support/jest/loopbackEnvironment.js
  */
 import { createClient } from 'graphql-ws';
+import http from 'http';
 import WebSocket from 'ws';
 import { startBackend, useLoopbackNetwork } from '../../loopback';
 import { createSigner } from '../jwt';
@@ -34,6 +35,52 @@ async function call(
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   return { status: response.status, body: await response.json() };
+}
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Record<string, unknown>;
+}
+
+/** A request from a chosen loopback address (any of 127.0.0.0/8), as another client would send. */
+function callFrom(
+  server: Backend,
+  address: string,
+  method: string,
+  path: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<Answer> {
+  const [hostname, port] = server.host.split(':');
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        hostname,
+        port: Number(port),
+        path,
+        method,
+        localAddress: address,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { authorization: token } : {}),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: text ? JSON.parse(text) : {},
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body === undefined ? undefined : JSON.stringify(body));
+  });
 }
 
 describe('signed tokens', () => {
@@ -218,6 +265,42 @@ describe('GraphQL over WebSocket', () => {
 });
 
 describe('pairing', () => {
+  /** A backend of its own, so that limits and counts start afresh. */
+  async function withBackend(
+    options: Parameters<typeof startBackend>[0],
+    run: (server: Backend) => Promise<void>,
+  ) {
+    const server = await startBackend(options);
+    try {
+      await run(server);
+    } finally {
+      await server.stop();
+    }
+  }
+
+  function phone(server: Backend, address = '127.0.0.1') {
+    return {
+      create: (device?: unknown) =>
+        callFrom(server, address, 'POST', '/pairing/codes', { body: device }),
+      poll: (code: unknown, secret: unknown) =>
+        callFrom(server, address, 'POST', '/pairing/token', { body: { code, secret } }),
+    };
+  }
+
+  function builder(server: Backend, userId: string, address = '127.0.0.1') {
+    const token = server.issueToken(userId);
+    return {
+      lookup: (code: unknown) =>
+        callFrom(server, address, 'POST', '/pairing/codes/lookup', { token, body: { code } }),
+      confirm: (code: unknown) =>
+        callFrom(server, address, 'POST', '/pairing/codes/confirm', { token, body: { code } }),
+    };
+  }
+
+  function subOf(token: unknown) {
+    return JSON.parse(Buffer.from(String(token).split('.')[1]!, 'base64url').toString()).sub;
+  }
+
   it('hands the token for a code to the phone that asked, once, after the builder confirms', async () => {
     const user = backend.addUser();
     const { status, body: pairing } = await call('POST', '/pairing/codes');
@@ -240,26 +323,161 @@ describe('pairing', () => {
     expect(answer.status).toBe(200);
     const list = await call('GET', '/account/projectlist/', { token: answer.body.token });
     expect(list.status).toBe(200);
+    // Used up: neither the phone nor the builder can use the code again.
     expect((await poll()).status).toBe(404);
+    expect((await confirm(backend.issueToken(user.id))).status).toBe(404);
   });
 
-  it('forgets a code once its time is up', async () => {
-    const short = await startBackend({ pairingLifetime: 0.05 });
-    try {
-      const user = short.addUser();
-      const created = await fetch(`http://${short.host}/pairing/codes`, { method: 'POST' });
-      const { code, secret } = await created.json();
-      await new Promise((resolve) => setTimeout(resolve, 80));
-      expect(short.confirmPairing(code, user.id)).toBe(false);
-      const poll = await fetch(`http://${short.host}/pairing/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ code, secret }),
+  it('keeps the first confirmation: a second one answers 409 and changes nothing', async () => {
+    const owner = backend.addUser();
+    const intruder = backend.addUser();
+    const asked = await phone(backend).create();
+    const { code, secret } = asked.body;
+
+    expect((await builder(backend, owner.id).confirm(code)).status).toBe(200);
+    const second = await builder(backend, intruder.id, '127.0.0.7').confirm(code);
+    expect(second).toMatchObject({ status: 409, body: { message: expect.any(String) } });
+    expect((await builder(backend, owner.id).confirm(code)).status).toBe(409);
+    expect(backend.confirmPairing(String(code), intruder.id)).toBe(false);
+    expect((await builder(backend, intruder.id).lookup(code)).status).toBe(409);
+
+    const delivered = await phone(backend).poll(code, secret);
+    expect(delivered.status).toBe(200);
+    expect(subOf(delivered.body.token)).toBe(owner.id);
+  });
+
+  it('tells the confirming page which device asked for the code, and when', async () => {
+    const user = backend.addUser();
+    const before = Date.now();
+    const cases: [unknown, { platform: string; model: string }][] = [
+      [
+        { platform: 'ios', model: 'iPhone 15 Pro' },
+        { platform: 'ios', model: 'iPhone 15 Pro' },
+      ],
+      [
+        { platform: 'android', model: 'Pixel\u0007 8\n<b>' + 'x'.repeat(100) },
+        { platform: 'android', model: 'Pixel 8 <b>' + 'x'.repeat(53) },
+      ],
+      [undefined, { platform: 'unknown', model: 'unknown' }],
+      [
+        { platform: 42, model: ['a'] },
+        { platform: 'unknown', model: 'unknown' },
+      ],
+    ];
+    for (const [sent, shown] of cases) {
+      const { code } = (await phone(backend).create(sent)).body;
+      const looked = await builder(backend, user.id).lookup(String(code).toLowerCase());
+      expect(looked).toMatchObject({ status: 200, body: { code, device: shown } });
+      expect(looked.body.expiresIn).toBeGreaterThan(590);
+      expect(looked.body.expiresIn).toBeLessThanOrEqual(600);
+      const made = Date.parse(String(looked.body.createdAt));
+      expect(made).toBeGreaterThanOrEqual(before - 1000);
+      expect(made).toBeLessThanOrEqual(Date.now());
+      expect(backend.lookupPairing(String(code))).toEqual({
+        ...looked.body,
+        expiresIn: expect.any(Number),
       });
-      expect(poll.status).toBe(404);
-    } finally {
-      await short.stop();
+      const confirmed = await builder(backend, user.id).confirm(code);
+      expect(confirmed.body).toEqual({
+        confirmed: true,
+        device: shown,
+        createdAt: looked.body.createdAt,
+      });
     }
+  });
+
+  it('limits failed confirmations per user and per client address, with Retry-After', async () => {
+    await withBackend({ pairingLimits: { confirmFailures: 3 } }, async (server) => {
+      const { code } = (await phone(server).create()).body;
+      const guesser = server.addUser();
+      // Per user: three misses from three addresses, then even the right code is refused.
+      for (const address of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) {
+        expect((await builder(server, guesser.id, address).confirm('AAAAAA')).status).toBe(404);
+      }
+      const limited = await builder(server, guesser.id, '127.0.0.14').confirm(code);
+      expect(limited.status).toBe(429);
+      expect(Number(limited.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      expect(Number(limited.headers['retry-after'])).toBeLessThanOrEqual(60);
+      expect((await builder(server, guesser.id, '127.0.0.14').lookup(code)).status).toBe(429);
+
+      // Per client address: three users miss once each from one address.
+      for (let i = 0; i < 3; i += 1) {
+        const user = server.addUser();
+        expect((await builder(server, user.id, '127.0.0.21').lookup('BBBBBB')).status).toBe(404);
+      }
+      const honest = server.addUser();
+      expect((await builder(server, honest.id, '127.0.0.21').confirm(code)).status).toBe(429);
+      // The same user elsewhere is not limited, and the code is still there for them.
+      expect((await builder(server, honest.id, '127.0.0.22').confirm(code)).status).toBe(200);
+    });
+  });
+
+  it('lets a limited user try again once the window has ended', async () => {
+    await withBackend(
+      { pairingLimits: { confirmFailures: 2, limitWindow: 0.2 } },
+      async (server) => {
+        const { code } = (await phone(server).create()).body;
+        const user = server.addUser();
+        const page = builder(server, user.id);
+        await page.confirm('AAAAAA');
+        await page.confirm('AAAAAA');
+        expect((await page.confirm(code)).status).toBe(429);
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        expect((await page.confirm(code)).status).toBe(200);
+      },
+    );
+  });
+
+  it('limits live codes per client address, and answers 503 only when the table is full', async () => {
+    await withBackend(
+      { pairingLimits: { livePairingsPerClient: 2, maxLivePairings: 5 } },
+      async (server) => {
+        const greedy = phone(server, '127.0.0.31');
+        expect((await greedy.create()).status).toBe(201);
+        expect((await greedy.create()).status).toBe(201);
+        const refused = await greedy.create();
+        expect(refused.status).toBe(429);
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(500);
+        expect(server.livePairings).toBe(2);
+
+        // Other clients still get codes, up to the table's size.
+        const other = phone(server, '127.0.0.32');
+        const last = await other.create();
+        expect(last.status).toBe(201);
+        expect((await other.create()).status).toBe(201);
+        expect((await phone(server, '127.0.0.33').create()).status).toBe(201);
+        expect((await phone(server, '127.0.0.34').create()).status).toBe(503);
+
+        // A delivered pairing frees its place at once.
+        server.confirmPairing(String(last.body.code), server.addUser().id);
+        expect((await other.poll(last.body.code, last.body.secret)).status).toBe(200);
+        expect((await phone(server, '127.0.0.34').create()).status).toBe(201);
+      },
+    );
+  });
+
+  it('forgets a code once its time is up, and its place in the table with it', async () => {
+    await withBackend(
+      { pairingLifetime: 0.05, pairingLimits: { livePairingsPerClient: 1, maxLivePairings: 1 } },
+      async (server) => {
+        const user = server.addUser();
+        const { code, secret } = (await phone(server).create()).body;
+        expect((await phone(server, '127.0.0.41').create()).status).toBe(503);
+        await new Promise((resolve) => setTimeout(resolve, 80));
+        expect((await builder(server, user.id).confirm(code)).status).toBe(404);
+        expect(server.confirmPairing(String(code), user.id)).toBe(false);
+        expect((await phone(server).poll(code, secret)).status).toBe(404);
+        expect((await phone(server).create()).status).toBe(201);
+      },
+    );
+  });
+
+  it('lets pages on loopback read Retry-After across origins', async () => {
+    const response = await fetch(url('/pairing/codes/confirm'), {
+      method: 'POST',
+      headers: { origin: 'http://127.0.0.1:8081' },
+    });
+    expect(response.headers.get('access-control-expose-headers')).toBe('Retry-After');
   });
 
   it('redeems a link code once', async () => {
@@ -270,5 +488,51 @@ describe('pairing', () => {
       call('POST', '/pairing/links/redeem', { body: { code: created.body.code } });
     expect((await redeem()).body).toEqual({ token: expect.any(String) });
     expect((await redeem()).status).toBe(404);
+  });
+});
+
+describe('what the backend remembers', () => {
+  it('keeps only the most recent requests, with fingerprints in place of tokens', async () => {
+    const server = await startBackend({ requestLogLimit: 3 });
+    try {
+      const user = server.addUser();
+      const token = server.issueToken(user.id);
+      for (let i = 0; i < 5; i += 1) {
+        await callFrom(server, '127.0.0.1', 'GET', `/account/projectlist/?n=${i}`, { token });
+      }
+      await callFrom(server, '127.0.0.1', 'GET', '/gallery/getTutorialProjects/', {
+        token: 'not-a-token',
+      });
+      expect(server.requestCount).toBe(6);
+      expect(server.requests).toHaveLength(3);
+      expect(server.requests[0]).toEqual({
+        method: 'GET',
+        path: '/account/projectlist/',
+        headers: { authorization: server.fingerprint(token) },
+        userId: user.id,
+      });
+      expect(server.requests[2]).toEqual({
+        method: 'GET',
+        path: '/gallery/getTutorialProjects/',
+        headers: { authorization: server.fingerprint('not-a-token') },
+      });
+      expect(server.fingerprint(token)).not.toBe(server.fingerprint('not-a-token'));
+      expect(JSON.stringify(server.requests)).not.toContain(token.split('.')[2]);
+
+      const client = createClient({
+        url: `ws://${server.host}/subscriptions`,
+        webSocketImpl: WebSocket,
+        retryAttempts: 0,
+        lazy: false,
+        connectionParams: { authorization: token, 'request-type': 'companion' },
+      });
+      await new Promise<void>((resolve) => client.on('connected', () => resolve()));
+      expect(server.connections).toEqual([
+        { authorization: server.fingerprint(token), 'request-type': 'companion' },
+      ]);
+      await client.dispose();
+    } finally {
+      await server.stop();
+    }
   });
 });
