@@ -1,0 +1,109 @@
+// The realtime database over the Firebase JS SDK. The SDK is loaded on the first read or write, so
+// projects that use no cloud values never download or start it.
+import type {
+  RealtimeDatabaseApp,
+  RealtimeDatabaseOptions,
+  RealtimeDatabaseRef,
+  RealtimeDatabaseService,
+} from './types';
+
+type AppModule = typeof import('firebase/app');
+type DatabaseModule = typeof import('firebase/database');
+interface Sdk {
+  app: AppModule;
+  database: DatabaseModule;
+}
+
+let sdkLoad: Promise<Sdk> | undefined;
+
+function loadSdk(): Promise<Sdk> {
+  if (!sdkLoad) {
+    sdkLoad = Promise.all([import('firebase/app'), import('firebase/database')]).then(
+      ([app, database]) => ({ app, database }),
+    );
+    // A failed load (an offline page fetching the chunk) is tried again next time.
+    sdkLoad.catch(() => {
+      sdkLoad = undefined;
+    });
+  }
+  return sdkLoad;
+}
+
+interface Opened {
+  sdk: Sdk;
+  app: import('firebase/app').FirebaseApp;
+  database: import('firebase/database').Database;
+}
+
+// Deletions under way by app name: an app made again under the name waits for them.
+const closing = new Map<string, Promise<void>>();
+
+function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDatabaseApp {
+  let closed = false;
+  let opening: Promise<Opened> | undefined;
+  const appOptions: { apiKey?: string; databaseURL: string } = { databaseURL: options.databaseURL };
+  if (options.apiKey !== undefined) appOptions.apiKey = options.apiKey;
+
+  const open = (): Promise<Opened> => {
+    if (closed) return Promise.reject(new Error('The realtime database connection was closed.'));
+    if (!options.databaseURL.trim()) {
+      return Promise.reject(new Error('No realtime database address is set.'));
+    }
+    if (!opening) {
+      opening = loadSdk().then(async (sdk) => {
+        await closing.get(name)?.catch(() => undefined);
+        if (closed) throw new Error('The realtime database connection was closed.');
+        const app = sdk.app.initializeApp(appOptions, name);
+        return { sdk, app, database: sdk.database.getDatabase(app) };
+      });
+      opening.catch(() => {
+        opening = undefined;
+      });
+    }
+    return opening;
+  };
+
+  const ref = (path: string): RealtimeDatabaseRef => {
+    const at = async () => {
+      const opened = await open();
+      return { db: opened.sdk.database, target: opened.sdk.database.ref(opened.database, path) };
+    };
+    return {
+      path,
+      async get() {
+        const { db, target } = await at();
+        return (await db.get(target)).val();
+      },
+      async set(value) {
+        const { db, target } = await at();
+        await db.set(target, value);
+      },
+      async transaction(update) {
+        const { db, target } = await at();
+        const result = await db.runTransaction(target, update, { applyLocally: false });
+        return result.committed ? result.snapshot.val() : undefined;
+      },
+    };
+  };
+
+  return {
+    name,
+    database: () => ({ ref }),
+    delete() {
+      closed = true;
+      const pending = opening;
+      opening = undefined;
+      if (!pending) return Promise.resolve();
+      const deletion = pending
+        .catch(() => undefined)
+        .then((opened) => (opened ? opened.sdk.app.deleteApp(opened.app) : undefined))
+        .finally(() => {
+          if (closing.get(name) === deletion) closing.delete(name);
+        });
+      closing.set(name, deletion);
+      return deletion;
+    },
+  };
+}
+
+export const realtimeDatabase: RealtimeDatabaseService = { openApp };
