@@ -7,20 +7,13 @@ import type {
   RealtimeDatabaseService,
 } from './types';
 
-type AppModule = typeof import('firebase/app');
-type DatabaseModule = typeof import('firebase/database');
-interface Sdk {
-  app: AppModule;
-  database: DatabaseModule;
-}
+type Sdk = typeof import('./firebaseSdk');
 
 let sdkLoad: Promise<Sdk> | undefined;
 
 function loadSdk(): Promise<Sdk> {
   if (!sdkLoad) {
-    sdkLoad = Promise.all([import('firebase/app'), import('firebase/database')]).then(
-      ([app, database]) => ({ app, database }),
-    );
+    sdkLoad = import('./firebaseSdk');
     // A failed load (an offline page fetching the chunk) is tried again next time.
     sdkLoad.catch(() => {
       sdkLoad = undefined;
@@ -31,8 +24,8 @@ function loadSdk(): Promise<Sdk> {
 
 interface Opened {
   sdk: Sdk;
-  app: import('firebase/app').FirebaseApp;
-  database: import('firebase/database').Database;
+  app: import('./firebaseSdk').FirebaseApp;
+  database: import('./firebaseSdk').Database;
 }
 
 // Deletions under way by app name: an app made again under the name waits for them.
@@ -53,8 +46,8 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
       opening = loadSdk().then(async (sdk) => {
         await closing.get(name)?.catch(() => undefined);
         if (closed) throw new Error('The realtime database connection was closed.');
-        const app = sdk.app.initializeApp(appOptions, name);
-        return { sdk, app, database: sdk.database.getDatabase(app) };
+        const app = sdk.initializeApp(appOptions, name);
+        return { sdk, app, database: sdk.getDatabase(app) };
       });
       opening.catch(() => {
         opening = undefined;
@@ -66,7 +59,7 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
   const ref = (path: string): RealtimeDatabaseRef => {
     const at = async () => {
       const opened = await open();
-      return { db: opened.sdk.database, target: opened.sdk.database.ref(opened.database, path) };
+      return { db: opened.sdk, target: opened.sdk.ref(opened.database, path) };
     };
     return {
       path,
@@ -96,7 +89,7 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
       if (!pending) return Promise.resolve();
       const deletion = pending
         .catch(() => undefined)
-        .then((opened) => (opened ? opened.sdk.app.deleteApp(opened.app) : undefined))
+        .then((opened) => (opened ? opened.sdk.deleteApp(opened.app) : undefined))
         .finally(() => {
           if (closing.get(name) === deletion) closing.delete(name);
         });
