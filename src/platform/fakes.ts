@@ -268,7 +268,7 @@ export function fakeBackgroundTimer(): FakeBackgroundTimer {
 export interface FakeRealtimeDatabase extends RealtimeDatabaseService {
   /** Every app opened, in order, with its options and whether it was deleted since. */
   apps: { name: string; options: RealtimeDatabaseOptions; deleted: boolean }[];
-  /** Every value a server accepted, in order. */
+  /** Every value sent to a server, in order, as sent (the server keeps it without empty parts). */
   writes: { databaseURL: string; path: string; value: unknown }[];
   /** When set, every read and write fails with this error. */
   failWith?: Error;
@@ -332,7 +332,11 @@ export function fakeRealtimeDatabase(): FakeRealtimeDatabase {
         if (stored === null) serverOf(url).delete(path);
         else serverOf(url).set(path, stored);
         seen.set(path, stored);
-        fake.writes.push({ databaseURL: url, path, value: stored });
+        fake.writes.push({
+          databaseURL: url,
+          path,
+          value: JSON.parse(JSON.stringify(value ?? null)),
+        });
       };
       const app: RealtimeDatabaseApp = {
         name,

@@ -218,15 +218,15 @@ async function readStored(key: string): Promise<unknown> {
 }
 
 /**
- * A stored variable's value: the global store's, else the key-value store's, which the global
- * store keeps from then on. A value set while the read was under way is kept.
+ * Fills the global store with a stored variable's value from the key-value store when it has none;
+ * the global store keeps it from then on. A value set while the read was under way is kept. The
+ * caller reads the global store right after, in the same turn, so that concurrent changes see
+ * each other.
  */
-async function cachedStored(key: string): Promise<unknown> {
-  if (GlobalObjectStore[key] === undefined) {
-    const stored = await readStored(key);
-    if (GlobalObjectStore[key] === undefined) GlobalObjectStore[key] = stored;
-  }
-  return GlobalObjectStore[key];
+async function loadStored(key: string): Promise<void> {
+  if (GlobalObjectStore[key] !== undefined) return;
+  const stored = await readStored(key);
+  if (GlobalObjectStore[key] === undefined) GlobalObjectStore[key] = stored;
 }
 
 /** Writes a stored variable from a synchronous call: failures are written to the console. */
@@ -374,7 +374,8 @@ export const variableOperations = {
           // Taken now: the caller may go on editing its value while the store answers.
           const text = jsonText(value, `the stored variable ${String(name)}`);
           const copy = copyValue(value);
-          const old = await cachedStored(key);
+          await loadStored(key);
+          const old = GlobalObjectStore[key];
           await writeStored(key, text);
           if (!valuesEqual(old, copy)) {
             GlobalObjectStore[key] = copy;
@@ -399,7 +400,9 @@ export const variableOperations = {
         if (scope === 'APP') {
           value = this.getAppVariableValue(name);
         } else if (scope === 'STORED') {
-          value = await cachedStored(storeKey(this, scope, name) as string);
+          const key = storeKey(this, scope, name) as string;
+          await loadStored(key);
+          value = GlobalObjectStore[key];
         } else if (scope === 'CLOUD') {
           try {
             const ref = this.getFirebaseRef(name);
@@ -428,7 +431,8 @@ export const variableOperations = {
           return;
         } else if (scope === 'STORED') {
           const key = storeKey(this, scope, name) as string;
-          const next = leadingNumber(await cachedStored(key)) + amount;
+          await loadStored(key);
+          const next = leadingNumber(GlobalObjectStore[key]) + amount;
           GlobalObjectStore[key] = next;
           await writeStored(key, JSON.stringify(next));
           this.callVariableChangeHandlers(scope, name);
