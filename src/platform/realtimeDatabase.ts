@@ -29,11 +29,18 @@ interface Opened {
 }
 
 // Deletions under way by app name: an app made again under the name waits for them.
-const closing = new Map<string, Promise<void>>();
+const deletions = new Map<string, Promise<void>>();
 
 function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDatabaseApp {
   let closed = false;
   let opening: Promise<Opened> | undefined;
+  // Calls still waiting for the server when the app is closed fail then, instead of never settling.
+  let rejectPending: (error: Error) => void = () => {};
+  const closing = new Promise<never>((_resolve, reject) => {
+    rejectPending = reject;
+  });
+  closing.catch(() => undefined);
+  const untilClosed = <T>(call: Promise<T>): Promise<T> => Promise.race([call, closing]);
   const appOptions: { apiKey?: string; databaseURL: string } = { databaseURL: options.databaseURL };
   if (options.apiKey !== undefined) appOptions.apiKey = options.apiKey;
 
@@ -44,7 +51,7 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
     }
     if (!opening) {
       opening = loadSdk().then(async (sdk) => {
-        await closing.get(name)?.catch(() => undefined);
+        await deletions.get(name)?.catch(() => undefined);
         if (closed) throw new Error('The realtime database connection was closed.');
         const app = sdk.initializeApp(appOptions, name);
         return { sdk, app, database: sdk.getDatabase(app) };
@@ -63,19 +70,28 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
     };
     return {
       path,
-      async get() {
-        const { db, target } = await at();
-        return (await db.get(target)).val();
-      },
-      async set(value) {
-        const { db, target } = await at();
-        await db.set(target, value);
-      },
-      async transaction(update) {
-        const { db, target } = await at();
-        const result = await db.runTransaction(target, update, { applyLocally: false });
-        return result.committed ? result.snapshot.val() : undefined;
-      },
+      get: () =>
+        untilClosed(
+          (async () => {
+            const { db, target } = await at();
+            return (await db.get(target)).val() as unknown;
+          })(),
+        ),
+      set: (value) =>
+        untilClosed(
+          (async () => {
+            const { db, target } = await at();
+            await db.set(target, value);
+          })(),
+        ),
+      transaction: (update) =>
+        untilClosed(
+          (async () => {
+            const { db, target } = await at();
+            const result = await db.runTransaction(target, update, { applyLocally: false });
+            return result.committed ? (result.snapshot.val() as unknown) : undefined;
+          })(),
+        ),
     };
   };
 
@@ -84,6 +100,7 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
     database: () => ({ ref }),
     delete() {
       closed = true;
+      rejectPending(new Error('The realtime database connection was closed.'));
       const pending = opening;
       opening = undefined;
       if (!pending) return Promise.resolve();
@@ -91,9 +108,9 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
         .catch(() => undefined)
         .then((opened) => (opened ? opened.sdk.deleteApp(opened.app) : undefined))
         .finally(() => {
-          if (closing.get(name) === deletion) closing.delete(name);
+          if (deletions.get(name) === deletion) deletions.delete(name);
         });
-      closing.set(name, deletion);
+      deletions.set(name, deletion);
       return deletion;
     },
   };

@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 import { platform } from '../../platform';
 import { buildConfig } from '../../platform/buildConfig';
-import type { RealtimeDatabaseApp } from '../../platform/types';
+import type { RealtimeDatabaseApp, RealtimeDatabaseOptions } from '../../platform/types';
 
 export const DEFAULT_APP_NAME = '[DEFAULT]';
 
@@ -48,10 +48,11 @@ export const FirebaseApp = Object.freeze({
         console.warn(`The realtime database app ${previous.name} could not be closed:`, error);
       });
     }
-    live = platform.realtimeDatabase.openApp(
-      name,
-      named ? { apiKey: key, databaseURL: address } : { databaseURL: defaultDatabaseURL() },
-    );
+    const options: RealtimeDatabaseOptions = {
+      databaseURL: named ? address : defaultDatabaseURL(),
+    };
+    if (named && typeof apiKey === 'string') options.apiKey = apiKey;
+    live = platform.realtimeDatabase.openApp(name, options);
     return live;
   },
 });
