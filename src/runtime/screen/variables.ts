@@ -190,11 +190,16 @@ function reported<T>(what: string, promise: Promise<T>): Promise<T> {
 // later write is never overtaken by an earlier one.
 const pendingWrites = new Map<string, Promise<unknown>>();
 
-function writeStored(key: string, text: string): Promise<void> {
+/** Writes the text under the key, or removes the key for null, after the writes asked before. */
+function writeStored(key: string, text: string | null): Promise<void> {
   const previous = pendingWrites.get(key) ?? Promise.resolve();
   const write = previous
     .catch(() => undefined)
-    .then(() => platform.keyValueStorage.setItem(key, text));
+    .then(() =>
+      text === null
+        ? platform.keyValueStorage.removeItem(key)
+        : platform.keyValueStorage.setItem(key, text),
+    );
   pendingWrites.set(key, write);
   void write
     .catch(() => undefined)
@@ -204,10 +209,15 @@ function writeStored(key: string, text: string): Promise<void> {
   return write;
 }
 
+/** The text under the key once the writes asked before have been applied. */
+async function readText(key: string): Promise<string | null> {
+  await pendingWrites.get(key)?.catch(() => undefined);
+  return platform.keyValueStorage.getItem(key);
+}
+
 /** The parsed stored value; null when there is none or its text is not JSON. */
 async function readStored(key: string): Promise<unknown> {
-  await pendingWrites.get(key)?.catch(() => undefined);
-  const text = await platform.keyValueStorage.getItem(key);
+  const text = await readText(key);
   if (text === null || text === undefined) return null;
   try {
     return JSON.parse(text) as unknown;
@@ -265,8 +275,7 @@ function projectStorage(projectId: unknown): KeyValueStorageService {
       ? (key as string)
       : ProjectKeyUtils.genAsyncStorageProjectSpecificKey(projectId, key);
   return {
-    getItem: (key) =>
-      reported('reading the key-value store', platform.keyValueStorage.getItem(own(key))),
+    getItem: (key) => reported('reading the key-value store', readText(own(key))),
     setItem: (key, value) =>
       reported(
         'writing the key-value store',
@@ -274,24 +283,26 @@ function projectStorage(projectId: unknown): KeyValueStorageService {
           ? writeStored(own(key), value)
           : Promise.reject(new TypeError('The key-value store keeps only texts.')),
       ),
-    removeItem: (key) =>
-      reported('writing the key-value store', platform.keyValueStorage.removeItem(own(key))),
+    removeItem: (key) => reported('writing the key-value store', writeStored(own(key), null)),
   };
 }
 
 /** Variables. */
 export const variableOperations = {
-  initializeVariable({ name, scope, moduleComponentId, value } = {}) {
+  initializeVariable(variable) {
+    const { name, scope, moduleComponentId, value } = variable ?? {};
     const key = storeKey(this, scope, name, moduleComponentId);
     if (key !== undefined) GlobalObjectStore[key] = value;
   },
 
-  getSyncScopeVariableValue({ name, scope, moduleComponentId } = {}) {
+  getSyncScopeVariableValue(variable) {
+    const { name, scope, moduleComponentId } = variable ?? {};
     const key = storeKey(this, scope, name, moduleComponentId);
     return key === undefined ? undefined : GlobalObjectStore[key];
   },
 
-  setScopeVariableValueSync({ name, scope, moduleComponentId, value } = {}) {
+  setScopeVariableValueSync(variable) {
+    const { name, scope, moduleComponentId, value } = variable ?? {};
     const key = storeKey(this, scope, name, moduleComponentId);
     if (key === undefined) return;
     const changed = !valuesEqual(GlobalObjectStore[key], value);
@@ -300,7 +311,8 @@ export const variableOperations = {
     if (changed) this.callVariableChangeHandlers(scope, name, moduleComponentId);
   },
 
-  changeScopeVariableValueBySync({ name, scope, moduleComponentId, delta } = {}) {
+  changeScopeVariableValueBySync(variable) {
+    const { name, scope, moduleComponentId, delta } = variable ?? {};
     const amount = deltaOf(delta);
     const key = storeKey(this, scope, name, moduleComponentId);
     if (amount === 0 || key === undefined) return;
