@@ -13,6 +13,7 @@ import type {
   RealtimeDatabaseApp,
   RealtimeDatabaseRef,
 } from '../../platform/types';
+import { type GuardedScreen, runHandler } from './guards';
 import type { ScreenCore } from './screenTypes';
 
 /** How an empty list is kept in the realtime database, which keeps no empty lists. */
@@ -251,17 +252,14 @@ function persistInBackground(key: string, value: unknown, name: unknown): void {
   void reported(`keeping the stored variable ${String(name)}`, writeStored(key, text));
 }
 
-function runHandler(screen: Receiver, handler: AnyFunction, key: string): void {
-  try {
-    const result: unknown = handler.call(screen);
-    if (result && typeof (result as Promise<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, (error: unknown) =>
-        console.error(`Error in a change handler of ${key}:`, error),
-      );
-    }
-  } catch (error) {
-    console.error(`Error in a change handler of ${key}:`, error);
-  }
+/** Runs a change handler as one guarded step of the generated code, the screen as receiver. */
+function runChangeHandler(screen: Receiver, handler: AnyFunction, key: string): void {
+  const guarded = typeof (screen as Partial<GuardedScreen>).holdStateUpdates === 'function';
+  runHandler(
+    guarded ? (screen as unknown as GuardedScreen) : undefined,
+    `a change handler of ${key}`,
+    () => handler.call(screen) as unknown,
+  );
 }
 
 /**
@@ -348,13 +346,13 @@ export const variableOperations = {
     }
     const key = handlerKey(this, scope, name, moduleComponentId);
     for (const handler of [...(this.variableNameToChangeHandlers[key] ?? [])]) {
-      runHandler(this, handler, key);
+      runChangeHandler(this, handler, key);
     }
   },
 
   callAllVariableChangeHandlers() {
     for (const [key, handlers] of Object.entries(this.variableNameToChangeHandlers)) {
-      for (const handler of [...handlers]) runHandler(this, handler, key);
+      for (const handler of [...handlers]) runChangeHandler(this, handler, key);
     }
   },
 
