@@ -13,6 +13,9 @@ const APP_SETTINGS = [
   'AMPLITUDE_ALL_VELLOMARK_APPS_API_KEY',
   'AMPLITUTE_VELLOMARK_WEBSITE_API_KEY',
   'FIREBASE_COMPONENT_DEFAULT_DATABASE_URL',
+  // The web build's default realtime databases: over plain HTTP, and over HTTPS.
+  'FIREBASE_DEVELOPMENT_DATABASE_URL',
+  'FIREBASE_PRODUCTION_DATABASE_URL',
   // Where the error alert's "Contact Support" writes to, per store.
   'SUPPORT_EMAIL_GOOGLE_PLAY',
   'SUPPORT_EMAIL_APP_STORE',

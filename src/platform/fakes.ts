@@ -12,6 +12,9 @@ import type {
   LinkService,
   OrientationService,
   Platform,
+  RealtimeDatabaseApp,
+  RealtimeDatabaseOptions,
+  RealtimeDatabaseService,
 } from './types';
 
 export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
@@ -263,6 +266,121 @@ export function fakeBackgroundTimer(): FakeBackgroundTimer {
   return fake;
 }
 
+export interface FakeRealtimeDatabase extends RealtimeDatabaseService {
+  /** Every app opened, in order, with its options and whether it was deleted since. */
+  apps: { name: string; options: RealtimeDatabaseOptions; deleted: boolean }[];
+  /** Every value sent to a server, in order, as sent (the server keeps it without empty parts). */
+  writes: { databaseURL: string; path: string; value: unknown }[];
+  /** When set, every read and write fails with this error. */
+  failWith?: Error;
+  /** The value a server holds at a path (null when none), as a fresh read would give it. */
+  value(databaseURL: string, path: string): unknown;
+}
+
+/** What a realtime database keeps of a value: JSON data, without empty lists and records. */
+function asStored(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  const data = JSON.parse(JSON.stringify(value)) as unknown;
+  const prune = (item: unknown): unknown => {
+    if (item === null || typeof item !== 'object') return item;
+    const entries = Object.entries(item as Record<string, unknown>)
+      .map(([key, child]) => [key, prune(child)] as const)
+      .filter(([, child]) => child !== null);
+    if (entries.length === 0) return null;
+    if (Array.isArray(item)) return entries.map(([, child]) => child);
+    return Object.fromEntries(entries);
+  };
+  return prune(data);
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Realtime databases in memory, one per database address, shared by every app opened on it (two
+ * apps on one address are two phones). Every call answers on a later turn of the event loop, so
+ * concurrent callers interleave as they would over a network; a transaction first tries the value
+ * its app saw last and runs again when the server holds another, as the service's client does.
+ */
+export function fakeRealtimeDatabase(): FakeRealtimeDatabase {
+  const servers = new Map<string, Map<string, unknown>>();
+  const serverOf = (url: string) => {
+    let server = servers.get(url);
+    if (!server) servers.set(url, (server = new Map()));
+    return server;
+  };
+  const read = (url: string, path: string) => {
+    const value = serverOf(url).get(path);
+    return value === undefined ? null : (JSON.parse(JSON.stringify(value)) as unknown);
+  };
+  const fake: FakeRealtimeDatabase = {
+    apps: [],
+    writes: [],
+    value: read,
+    openApp(name, options) {
+      const record = { name, options: { ...options }, deleted: false };
+      fake.apps.push(record);
+      const url = options.databaseURL;
+      // What this app last saw of each path: a transaction starts from it.
+      const seen = new Map<string, unknown>();
+      const ready = async () => {
+        await nextTurn();
+        if (record.deleted) throw new Error('The realtime database connection was closed.');
+        if (!url.trim()) throw new Error('No realtime database address is set.');
+        if (fake.failWith) throw fake.failWith;
+      };
+      const write = (path: string, value: unknown) => {
+        const stored = asStored(value);
+        if (stored === null) serverOf(url).delete(path);
+        else serverOf(url).set(path, stored);
+        seen.set(path, stored);
+        fake.writes.push({
+          databaseURL: url,
+          path,
+          value: JSON.parse(JSON.stringify(value ?? null)),
+        });
+      };
+      const app: RealtimeDatabaseApp = {
+        name,
+        database: () => ({
+          ref: (path) => ({
+            path,
+            async get() {
+              await ready();
+              const value = read(url, path);
+              seen.set(path, value);
+              return value;
+            },
+            async set(value) {
+              await ready();
+              write(path, value);
+            },
+            async transaction(update) {
+              let guess = seen.has(path) ? seen.get(path) : null;
+              for (;;) {
+                const next = update(JSON.parse(JSON.stringify(guess)) as unknown);
+                await ready();
+                const current = read(url, path);
+                if (JSON.stringify(current) !== JSON.stringify(guess)) {
+                  guess = current;
+                  continue;
+                }
+                if (next === undefined) return undefined;
+                write(path, next);
+                return asStored(next);
+              }
+            },
+          }),
+        }),
+        async delete() {
+          record.deleted = true;
+        },
+      };
+      return app;
+    },
+  };
+  return fake;
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   return {
     device: fakeDevice(),
@@ -275,6 +393,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     googleSignIn: fakeGoogleSignIn(),
     appleAuthentication: fakeAppleAuthentication(),
     backgroundTimer: fakeBackgroundTimer(),
+    realtimeDatabase: fakeRealtimeDatabase(),
     ...overrides,
   };
 }

@@ -8,6 +8,7 @@ import { googleSignIn } from './googleSignIn';
 import { keyValueStorage } from './keyValueStorage';
 import { links } from './links';
 import { orientation } from './orientation';
+import { realtimeDatabase } from './realtimeDatabase';
 import { secureStorage } from './secureStorage';
 import type { Platform } from './types';
 
@@ -24,6 +25,7 @@ export const platform: Platform = {
   googleSignIn,
   appleAuthentication,
   backgroundTimer,
+  realtimeDatabase,
 };
 
 /** Replaces services (tests and hosts without the phone service); returns a restorer. */

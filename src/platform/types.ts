@@ -100,6 +100,43 @@ export interface BackgroundTimerService {
   stop(): void;
 }
 
+/** One path of a realtime database. */
+export interface RealtimeDatabaseRef {
+  readonly path: string;
+  /** The value at the path, read once from the server; null when there is none. */
+  get(): Promise<unknown>;
+  /** Replaces the value at the path; settles once the server has answered. */
+  set(value: unknown): Promise<void>;
+  /**
+   * Replaces the value with `update (current)` in one atomic step: when another writer came first,
+   * `update` runs again on the newer value, so it must not have other effects. Answers the value
+   * written, or `undefined` when `update` answered `undefined` (nothing is written then).
+   */
+  transaction(update: (current: unknown) => unknown): Promise<unknown>;
+}
+
+/** A connection (an app, in the service's terms) to one realtime database. */
+export interface RealtimeDatabaseApp {
+  readonly name: string;
+  database(): { ref(path: string): RealtimeDatabaseRef };
+  /** Closes the connection; reads and writes through it fail from then on. */
+  delete(): Promise<void>;
+}
+
+export interface RealtimeDatabaseOptions {
+  apiKey?: string;
+  databaseURL: string;
+}
+
+export interface RealtimeDatabaseService {
+  /**
+   * A connection under the app name ("[DEFAULT]" for the default app). Nothing is loaded or sent
+   * before the first read or write; with an empty `databaseURL` every read and write fails and no
+   * request is sent.
+   */
+  openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDatabaseApp;
+}
+
 export interface Platform {
   device: DeviceInfo;
   links: LinkService;
@@ -111,4 +148,5 @@ export interface Platform {
   googleSignIn: GoogleSignInService;
   appleAuthentication: AppleAuthenticationService;
   backgroundTimer: BackgroundTimerService;
+  realtimeDatabase: RealtimeDatabaseService;
 }

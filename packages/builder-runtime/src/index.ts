@@ -59,6 +59,7 @@ export type { Table } from './dataTables';
 export {
   ProjectKeyUtils,
   genAsyncStorageProjectSpecificKey,
+  isProjectSpecificKey,
   getFirebasePath,
   getFirebaseRef,
 } from './projectKeys';

@@ -10,11 +10,20 @@ export interface FirebaseAppLike<R = unknown> {
   ref?: (path: string) => R;
 }
 
-/** Key under which a project keeps a value: the project id is escaped, so no two pairs collide. */
-export function genAsyncStorageProjectSpecificKey(projectId: unknown, key: unknown): string {
+function keyPrefix(projectId: unknown): string {
   const project =
     typeof projectId === 'string' || typeof projectId === 'number' ? String(projectId) : '';
-  return `project:${encodeURIComponent(project)}:${String(key ?? '')}`;
+  return `project:${encodeURIComponent(project)}:`;
+}
+
+/** Key under which a project keeps a value: the project id is escaped, so no two pairs collide. */
+export function genAsyncStorageProjectSpecificKey(projectId: unknown, key: unknown): string {
+  return keyPrefix(projectId) + String(key ?? '');
+}
+
+/** Whether a storage key is one of the project's own keys. */
+export function isProjectSpecificKey(projectId: unknown, key: unknown): boolean {
+  return typeof key === 'string' && key.startsWith(keyPrefix(projectId));
 }
 
 /** Escapes the characters a realtime-database key may not hold (and the escape sign itself). */
@@ -47,6 +56,7 @@ export function getFirebaseRef<R>(
 
 export const ProjectKeyUtils = Object.freeze({
   genAsyncStorageProjectSpecificKey,
+  isProjectSpecificKey,
   getFirebasePath,
   getFirebaseRef,
 });

@@ -42,6 +42,7 @@ import { designerOperations } from './designer';
 import { layoutOperations, type LayoutOperations } from './layout';
 import { type PropertyModelOperations, propertyModelOperations } from './propertyModel';
 import type { ScreenCore, ScreenRouteProps } from './screenTypes';
+import type { VariableOperations } from './variables';
 import { classForViewType, ViewWithProps } from './ViewWithProps';
 
 export type { ScreenRouteProps };
@@ -50,7 +51,7 @@ type AnyFunction = (...args: any[]) => any;
 
 /** Operations bound onto the screen from the feature tables; features add to them. */
 export interface ScreenOperations
-  extends LayoutOperations, PropertyModelOperations, BlocksCodeOperations {
+  extends LayoutOperations, PropertyModelOperations, BlocksCodeOperations, VariableOperations {
   getPushNotification?(appIds: unknown): unknown;
   callAllVariableChangeHandlers(): void;
   setDndEditorZIndex(): void;

@@ -1,0 +1,74 @@
+import { getApps } from 'firebase/app';
+import net from 'net';
+import { realtimeDatabase } from '../realtimeDatabase';
+
+declare global {
+  var firebaseSdkLoads: number;
+}
+
+// Counts how often the SDK module is loaded; it is the real one.
+jest.mock('../firebaseSdk', () => {
+  globalThis.firebaseSdkLoads = (globalThis.firebaseSdkLoads ?? 0) + 1;
+  return jest.requireActual('../firebaseSdk');
+});
+
+beforeEach(() => {
+  globalThis.firebaseSdkLoads = 0;
+});
+
+describe('the realtime database adapter', () => {
+  it('opens apps without loading the SDK', () => {
+    const app = realtimeDatabase.openApp('[DEFAULT]', { databaseURL: 'https://a.database.test' });
+    expect(app.name).toBe('[DEFAULT]');
+    expect(app.database().ref('projects/p/variables/x').path).toBe('projects/p/variables/x');
+    expect(globalThis.firebaseSdkLoads).toBe(0);
+  });
+
+  it.each([
+    ['without a database address', '', 'No realtime database address is set.'],
+    ['closed before its first use', 'https://a.database.test', 'connection was closed'],
+  ])('an app %s fails every call and sends nothing', async (_case, databaseURL, failure) => {
+    const app = realtimeDatabase.openApp('named', { apiKey: 'k', databaseURL });
+    if (databaseURL) await app.delete();
+    const ref = app.database().ref('projects/p/variables/x');
+    await expect(ref.get()).rejects.toThrow(failure);
+    await expect(ref.set(1)).rejects.toThrow(failure);
+    await expect(ref.transaction(() => 1)).rejects.toThrow(failure);
+    expect(globalThis.firebaseSdkLoads).toBe(0);
+  });
+
+  it('makes the app under its name on first use, and makes it again after closing it', async () => {
+    // A loopback address where nothing listens: the client keeps trying, nothing is reached.
+    const databaseURL = `http://127.0.0.1:${await unusedPort()}?ns=test`;
+    const names = () => getApps().map((app) => app.name);
+    const first = realtimeDatabase.openApp('shared name', { databaseURL });
+    const waiting = first.database().ref('a').get();
+    await until(() => names().includes('shared name'));
+    expect(globalThis.firebaseSdkLoads).toBe(1);
+
+    const second = realtimeDatabase.openApp('shared name', { databaseURL });
+    const closed = first.delete();
+    const secondWaiting = second.database().ref('a').get();
+    await expect(waiting).rejects.toThrow('connection was closed');
+    await closed;
+    await until(() => names().includes('shared name'));
+    await second.delete();
+    await expect(secondWaiting).rejects.toThrow('connection was closed');
+    expect(names()).toEqual([]);
+  });
+});
+
+async function unusedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !condition(); turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(condition()).toBe(true);
+}

@@ -1,0 +1,6 @@
+// The parts of the Firebase JS SDK the realtime database adapter uses, in one module so that the
+// web build loads them as one chunk, on first use.
+export { deleteApp, initializeApp } from 'firebase/app';
+export type { FirebaseApp } from 'firebase/app';
+export { get, getDatabase, ref, runTransaction, set } from 'firebase/database';
+export type { Database } from 'firebase/database';
