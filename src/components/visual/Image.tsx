@@ -58,10 +58,18 @@ export function isDesignImportPicture(
  * Whether a picture is drawn by the SVG renderer: a drawable object anywhere; on phones an SVG
  * file, or a design-import picture that is not a bitmap. The web build draws SVG files as images.
  */
-export function drawsAsSvg(uri: unknown, os: string, imageFormat: unknown): boolean {
+export function drawsAsSvg(
+  uri: unknown,
+  os: string,
+  imageFormat: unknown,
+  exportsUrl = buildConfig.DESIGN_IMAGE_EXPORTS_URL,
+): boolean {
   if (isDrawable(uri)) return true;
   if (os === 'web' || typeof uri !== 'string') return false;
-  return getFileExtension(uri) === 'svg' || (isDesignImportPicture(uri) && imageFormat !== 'png');
+  return (
+    getFileExtension(uri) === 'svg' ||
+    (isDesignImportPicture(uri, exportsUrl) && imageFormat !== 'png')
+  );
 }
 
 /** The placeholder picture's address, where the platform can give one. */
