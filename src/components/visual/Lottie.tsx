@@ -1,10 +1,10 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import { TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { type AssetSourceRecord, getAssetPromise, getFilePath } from 'vellomark';
 import { readAnimationText } from './animationFile';
 import { ComponentPlaceholder } from './ComponentPlaceholder';
 import { callEvent, useComponentInstance } from './contract';
-import './lottieSetup';
+import { LottiePlayer } from './LottiePlayer';
 import type { ComponentViewProps } from './types';
 import { useCancelableLoad } from './useCancelableLoad';
 
@@ -45,7 +45,7 @@ export function Lottie(props: ComponentViewProps) {
   if (load.value && !animation) return null;
 
   const content = animation ? (
-    <LottieView
+    <LottiePlayer
       source={animation}
       loop={props.Loop === true}
       autoPlay
