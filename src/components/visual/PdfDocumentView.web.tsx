@@ -1,6 +1,6 @@
 // The PDF document view in the web build: pdf.js draws each page near the visible part of the
 // document on a canvas as wide as the view.
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 import type { SourceProp } from 'vellomark';
 
@@ -49,21 +49,24 @@ function PageCanvas(props: { page: PdfPage; width: number; height: number; numbe
     });
     return () => task.cancel();
   }, [page, width]);
-  return createElement('canvas', {
-    ref: canvas,
-    'data-testid': `pdf-page-${props.number}`,
-    style: { width, height, display: 'block', background: 'white' },
-  });
+  return (
+    <canvas
+      ref={canvas}
+      data-testid={`pdf-page-${props.number}`}
+      style={{ width, height, display: 'block', background: 'white' }}
+    />
+  );
 }
 
 export function PdfDocumentView(props: PdfDocumentViewProps) {
   const uri = props.source.uri;
-  const [pages, setPages] = useState<PdfPage[]>([]);
+  // The pages of the document last opened, with its address.
+  const [opened, setOpened] = useState<{ uri: string; pages: PdfPage[] }>({ uri: '', pages: [] });
+  const pages = opened.uri === uri ? opened.pages : [];
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [offset, setOffset] = useState(0);
 
   useEffect(() => {
-    setPages([]);
     if (!uri) return undefined;
     let current = true;
     let destroy: (() => void) | undefined;
@@ -76,7 +79,7 @@ export function PdfDocumentView(props: PdfDocumentViewProps) {
         for (let number = 1; number <= document.numPages; number++) {
           all.push(await document.getPage(number));
         }
-        if (current) setPages(all);
+        if (current) setOpened({ uri, pages: all });
       })
       .catch((error: unknown) => {
         if (current) console.warn(`The PDF document ${uri} could not be opened:`, error);
@@ -88,20 +91,22 @@ export function PdfDocumentView(props: PdfDocumentViewProps) {
   }, [uri]);
 
   // Pages within a screen's height of the visible part are drawn; the others keep their place.
+  const drawn = [];
   let top = 0;
-  const drawn = pages.map((page, index) => {
+  for (let index = 0; index < pages.length; index++) {
+    const page = pages[index]!;
     const base = page.getViewport({ scale: 1 });
     const height = size.width > 0 ? (size.width * base.height) / base.width : 0;
     const near = top + height >= offset - size.height && top <= offset + 2 * size.height;
     top += height + PAGE_GAP;
-    return (
+    drawn.push(
       <View key={index} style={{ height, marginBottom: PAGE_GAP }}>
         {near && height > 0 ? (
           <PageCanvas page={page} width={size.width} height={height} number={index + 1} />
         ) : null}
-      </View>
+      </View>,
     );
-  });
+  }
 
   return (
     <ScrollView

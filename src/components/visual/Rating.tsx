@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { type AssetSourceRecord, genSourceProp, getAssetPromise } from 'vellomark';
 import { useComponentInstance, writeBackThenNotify } from './contract';
@@ -53,14 +53,16 @@ export function Rating(props: ComponentViewProps) {
     icon ? loadPictures(props, icon) : immediate<PictureLoad>(undefined),
   );
   // The pictures of the last load that gave both; a failed load draws with these.
-  const lastPictures = useRef<PictureUris | undefined>(undefined);
-  if (pictures.answered && pictures.value && pictures.value !== UNRESOLVED) {
-    lastPictures.current = pictures.value;
-  }
-  const keptSize = useRef(0);
+  const loaded =
+    pictures.answered && pictures.value && pictures.value !== UNRESOLVED
+      ? pictures.value
+      : undefined;
+  const [lastPictures, setLastPictures] = useState<PictureUris | undefined>(undefined);
+  if (loaded && loaded !== lastPictures) setLastPictures(loaded);
+  const [keptSize, setKeptSize] = useState(0);
   const dndEditing =
     props.isDndEditor === true && props.isDndScreen === true && props.isCompanion !== true;
-  keptSize.current = nextRatingIconSize(keptSize.current, {
+  const iconSize = nextRatingIconSize(keptSize, {
     FontSize: props.FontSize,
     Count: props.Count,
     IconMargin: props.IconMargin,
@@ -70,13 +72,14 @@ export function Rating(props: ComponentViewProps) {
     isDndEditor: props.isDndEditor === true,
     isCompanion: props.isCompanion === true,
   });
+  if (iconSize !== keptSize) setKeptSize(iconSize);
 
   if (props.Visible === false) return null;
   if (icon && (!pictures.answered || pictures.value === UNRESOLVED)) return null;
 
   let icons: RatingIcons;
   if (icon) {
-    const uris = lastPictures.current;
+    const uris = loaded ?? lastPictures;
     icons = {
       kind: 'pictures',
       selected: uris ? genSourceProp(null, uris.selected) : undefined,
@@ -92,7 +95,7 @@ export function Rating(props: ComponentViewProps) {
         icons={icons}
         count={ratingIconCount(props.Count)}
         value={finite(props.Value, 0)}
-        size={keptSize.current}
+        size={iconSize}
         direction={props.Direction === 'column' ? 'column' : 'row'}
         margin={Math.max(0, finite(props.IconMargin, 0))}
         ratingColor={typeof props.RatingColor === 'string' ? props.RatingColor : undefined}

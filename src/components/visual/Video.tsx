@@ -57,7 +57,6 @@ export function Video(props: ComponentViewProps) {
   // Set when the player itself changed `Play`; the value written and not yet drawn.
   const changedByPlayer = useRef(false);
   const written = useRef<boolean | undefined>(undefined);
-  if (written.current !== undefined && written.current === wantsPlay) written.current = undefined;
 
   // From the player: a loaded video that is past its start and plays otherwise than `Play` says.
   useEffect(() => {
@@ -84,6 +83,8 @@ export function Video(props: ComponentViewProps) {
     undefined,
   );
   useEffect(() => {
+    // A value the player wrote is drawn once `Play` holds it.
+    if (written.current === wantsPlay) written.current = undefined;
     const before = previous.current;
     previous.current = { play: wantsPlay, address, loading };
     if (designer) return;
