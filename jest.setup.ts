@@ -43,3 +43,90 @@ jest.mock('react-native-background-timer', () => ({
 if (typeof globalThis.WebSocket === 'undefined') {
   (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');
 }
+
+// Video and PDF players: their native halves do not exist under jest. The fake player records
+// play and pause and lets a test send the status events the real one sends.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class FakeVideoPlayer {
+    source: unknown;
+    playing = false;
+    status = 'idle';
+    currentTime = 0;
+    timeUpdateEventInterval = 0;
+    listeners = new Map<string, Set<(payload?: unknown) => void>>();
+    play = jest.fn(() => {
+      this.playing = true;
+    });
+    pause = jest.fn(() => {
+      this.playing = false;
+    });
+    constructor(source: unknown) {
+      this.source = source;
+    }
+    addListener(event: string, listener: (payload?: unknown) => void) {
+      const set = this.listeners.get(event) ?? new Set();
+      set.add(listener);
+      this.listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
+    }
+    emit(event: string, payload?: unknown) {
+      for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    }
+    release() {}
+  }
+  const players: FakeVideoPlayer[] = [];
+  function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void) {
+    const key = JSON.stringify(source ?? null);
+    const made = React.useRef(null as { key: string; player: FakeVideoPlayer } | null);
+    if (!made.current || made.current.key !== key) {
+      const player = new FakeVideoPlayer(source);
+      setup?.(player);
+      players.push(player);
+      made.current = { key, player };
+    }
+    return made.current.player;
+  }
+  function VideoView(props: Record<string, unknown>) {
+    return React.createElement(View, {
+      testID: 'video-view',
+      nativeControls: props.nativeControls,
+      contentFit: props.contentFit,
+      style: props.style,
+    });
+  }
+  return {
+    useVideoPlayer,
+    VideoView,
+    createVideoPlayer: (source: unknown) => new FakeVideoPlayer(source),
+    __players: players,
+  };
+});
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function Pdf(props: Record<string, unknown>) {
+    return React.createElement(View, {
+      testID: 'pdf-document',
+      source: props.source,
+      trustAllCerts: props.trustAllCerts,
+      style: props.style,
+    });
+  }
+  return { __esModule: true, default: Pdf };
+});
+
+// jest-expo's image loader answers picture sizes through a callback; React Native's image asks
+// for a promise. Every picture measures 320 × 240 here.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: jest.fn(async () => [320, 240]),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(async () => true),
+    prefetchImageWithMetadata: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+  },
+}));

@@ -3,6 +3,7 @@
 //   packages/vellomark/generated/settings.json   hosts and sign-in ids
 //   packages/vellomark/generated/builtApp.json   the packaged project, or null for the companion
 //   src/generated/buildConfig.json                analytics keys and service defaults
+//   public/lottie/, public/pdfjs/                 files the web build serves from the app itself
 // Asset files found in an "assets" folder beside the project are packaged twice, and the
 // project's asset records point at them as "packaged/<file>":
 //   public/packaged/<file>                        served by the web build under that address
@@ -123,6 +124,32 @@ function packageProject(projectPath, outDir = WEB_DIR, phoneDir = PHONE_DIR) {
   return project;
 }
 
+// Files the web build serves from the app itself: the animation player's engine and pdf.js's
+// worker. Never fetched from elsewhere at run time.
+// Each file is looked up from the package that loads it, so the copy matches the version it uses.
+const WEB_RUNTIME_FILES = [
+  [
+    '@lottiefiles/dotlottie-react',
+    '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm',
+    'lottie/dotlottie-player.wasm',
+  ],
+  ['pdfjs-dist', 'pdfjs-dist/legacy/build/pdf.worker.min.mjs', 'pdfjs/pdf.worker.min.mjs'],
+];
+
+function copyWebRuntimeFiles(publicDir = path.join(root, 'public')) {
+  for (const [user, source, target] of WEB_RUNTIME_FILES) {
+    const userDir = path.dirname(require.resolve(`${user}/package.json`, { paths: [root] }));
+    const from = require.resolve(source, { paths: [userDir, root] });
+    const to = path.join(publicDir, target);
+    fs.mkdirSync(path.dirname(to), { recursive: true });
+    const same =
+      fs.existsSync(to) &&
+      fs.statSync(to).size === fs.statSync(from).size &&
+      fs.readFileSync(to).equals(fs.readFileSync(from));
+    if (!same) fs.copyFileSync(from, to);
+  }
+}
+
 function main() {
   const settings = readSettings();
   writeJson(path.join(root, 'packages/vellomark/generated/settings.json'), settings.support);
@@ -131,6 +158,7 @@ function main() {
     packageProject(settings.builtAppProject),
   );
   writeJson(path.join(root, 'src/generated/buildConfig.json'), settings.app);
+  copyWebRuntimeFiles();
 }
 
 if (require.main === module) {
@@ -142,4 +170,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { packageProject };
+module.exports = { packageProject, copyWebRuntimeFiles, WEB_RUNTIME_FILES };

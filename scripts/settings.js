@@ -24,6 +24,8 @@ const APP_SETTINGS = [
   'BUILDER_LOGO_URL',
   // The maker's public web site (host only), where the terms and privacy pages live.
   'PUBLIC_WEBSITE_HOST',
+  // Where the design tool's image exports live: pictures under it are design-import pictures.
+  'DESIGN_IMAGE_EXPORTS_URL',
 ];
 
 function readSettings(env = process.env) {

@@ -12,4 +12,5 @@ export const buildConfig: Readonly<{
   BUILDER_HOME_URL: string;
   BUILDER_LOGO_URL: string;
   PUBLIC_WEBSITE_HOST: string;
+  DESIGN_IMAGE_EXPORTS_URL: string;
 }> = Object.freeze(values);

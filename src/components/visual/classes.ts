@@ -3,10 +3,21 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from './ActivityIndicator';
 import { Button } from './Button';
+import { Checkbox } from './Checkbox';
 import { Icon } from './Icon';
+import { Image } from './Image';
+import { ListView } from './ListView';
+import { Lottie } from './Lottie';
+import { ModuleComponent } from './ModuleComponent';
 import { NoViewClass, notBuiltYet } from './NotBuiltYet';
+import { PDFReader } from './PDFReader';
+import { Picker, PickerItem } from './Picker';
+import { Rating } from './Rating';
+import { Slider } from './Slider';
+import { Switch } from './Switch';
 import { TextInput } from './TextInput';
 import { TextLabel } from './TextLabel';
+import { Video } from './Video';
 
 // Props vary by class; each class reads its own fields of the component's props.
 type ViewClass = ComponentType<any>;
@@ -16,30 +27,30 @@ export const classes: Record<string, ViewClass> = {
   ActivityIndicator,
   BarcodeScanner: notBuiltYet('BarcodeScanner'),
   Button,
-  Checkbox: notBuiltYet('Checkbox'),
+  Checkbox,
   DatePicker,
   TimePicker,
   Text: TextLabel,
   TextInput,
-  Switch: notBuiltYet('Switch'),
-  Slider: notBuiltYet('Slider'),
-  Picker: notBuiltYet('Picker'),
-  'Picker.Item': notBuiltYet('Picker.Item'),
+  Switch,
+  Slider,
+  Picker,
+  'Picker.Item': PickerItem,
   View,
   WebView: notBuiltYet('WebView'),
-  PDFReader: notBuiltYet('PDFReader'),
-  Image: notBuiltYet('Image'),
-  ListView: notBuiltYet('ListView'),
-  Lottie: notBuiltYet('Lottie'),
-  Video: notBuiltYet('Video'),
+  PDFReader,
+  Image,
+  ListView,
+  Lottie,
+  Video,
   Canvas,
-  Module: notBuiltYet('Module'),
+  Module: ModuleComponent,
   DataViewer,
   Icon,
   ScrollView: notBuiltYet('ScrollView'),
   Figma: notBuiltYet('Figma'),
   VideoRecorder: notBuiltYet('VideoRecorder'),
-  Rating: notBuiltYet('Rating'),
+  Rating,
   FilePicker: notBuiltYet('FilePicker'),
 };
 

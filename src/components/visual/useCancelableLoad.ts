@@ -10,6 +10,19 @@ export interface LoadResult<T> {
   loading: boolean;
   /** True once a request has finished, whichever way. */
   settled: boolean;
+  /**
+   * True when the request of the current key has finished: false from the drawing in which the
+   * key changes until its load ends, so a stale value is never taken for the new one.
+   */
+  answered: boolean;
+}
+
+interface ResultState<T> {
+  value: T | undefined;
+  loading: boolean;
+  settled: boolean;
+  /** The key of the request that `value` and `loading` belong to. */
+  key: string | undefined;
 }
 
 export interface LoadOptions {
@@ -43,10 +56,11 @@ export function useCancelableLoad<T>(
   start: () => LoadRequest<T>,
   options: LoadOptions = {},
 ): LoadResult<T> {
-  const [result, setResult] = useState<LoadResult<T>>({
+  const [result, setResult] = useState<ResultState<T>>({
     value: undefined,
     loading: false,
     settled: false,
+    key: undefined,
   });
   const latest = useRef({ start, options });
   // Runs before the load effect of the same drawing, so a load starts from the current props.
@@ -65,16 +79,21 @@ export function useCancelableLoad<T>(
       const answer = request;
       setResult((previous) => {
         const value = answer === null ? previous.value : answer.value;
-        return previous.value === value && !previous.loading && previous.settled
+        return previous.value === value &&
+          !previous.loading &&
+          previous.settled &&
+          previous.key === key
           ? previous
-          : { value, loading: false, settled: true };
+          : { value, loading: false, settled: true, key };
       });
       return undefined;
     }
     const load: Cancelable<T | undefined> = makeCancelable(request);
-    setResult((previous) => (previous.loading ? previous : { ...previous, loading: true }));
+    setResult((previous) =>
+      previous.loading && previous.key === key ? previous : { ...previous, loading: true, key },
+    );
     load.promise.then(
-      (value) => setResult({ value, loading: false, settled: true }),
+      (value) => setResult({ value, loading: false, settled: true, key }),
       (reason: unknown) => {
         if (isCanceled(reason)) return;
         const keep = latest.current.options.keepOnFailure === true;
@@ -82,11 +101,17 @@ export function useCancelableLoad<T>(
           value: keep ? previous.value : undefined,
           loading: false,
           settled: true,
+          key,
         }));
       },
     );
     return () => load.cancel();
   }, [key]);
 
-  return result;
+  return {
+    value: result.value,
+    loading: result.loading,
+    settled: result.settled,
+    answered: result.key === key && !result.loading && result.settled,
+  };
 }

@@ -1,14 +1,25 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text, View } from 'react-native';
 import { classForViewType, ViewWithProps } from '../../../runtime/screen/ViewWithProps';
 import { ActivityIndicator } from '../ActivityIndicator';
 import { Button } from '../Button';
+import { Checkbox } from '../Checkbox';
 import { classes, getViewClass } from '../classes';
 import { Icon } from '../Icon';
-import { NoViewClass } from '../NotBuiltYet';
+import { Image } from '../Image';
+import { ListView } from '../ListView';
+import { Lottie } from '../Lottie';
+import { ModuleComponent } from '../ModuleComponent';
+import { NoViewClass, notBuiltYet } from '../NotBuiltYet';
+import { PDFReader } from '../PDFReader';
+import { Picker, PickerItem } from '../Picker';
+import { Rating } from '../Rating';
+import { Slider } from '../Slider';
+import { Switch } from '../Switch';
 import { TextInput } from '../TextInput';
 import { TextLabel } from '../TextLabel';
+import { Video } from '../Video';
 
 describe('classes', () => {
   it('holds the 28 view types in order', () => {
@@ -53,7 +64,18 @@ describe('classes', () => {
     ['a row', { type: 'Row', reactType: 'View' }, View],
     ['a layout', { type: 'Layout', reactType: 'ScrollView' }, classes.ScrollView],
     ['a layout container', { type: 'ScrollView', reactType: 'ScrollView' }, classes.ScrollView],
-    ['an animation without reactType', { type: 'Lottie' }, classes.Lottie],
+    ['an animation without reactType', { type: 'Lottie' }, Lottie],
+    ['a video', { type: 'Video' }, Video],
+    ['a picture', { type: 'Image' }, Image],
+    ['a PDF document', { type: 'PDFReader' }, PDFReader],
+    ['a simple list', { type: 'List View', reactType: 'ListView' }, ListView],
+    ['a rating', { type: 'Rating' }, Rating],
+    ['a switch', { type: 'Switch' }, Switch],
+    ['a slider', { type: 'Slider' }, Slider],
+    ['a checkbox', { type: 'Checkbox' }, Checkbox],
+    ['a picker', { type: 'Picker', reactType: 'Picker' }, Picker],
+    ['a picker entry', { type: 'Picker.Item' }, PickerItem],
+    ['a module wrapper', { type: 'Module' }, ModuleComponent],
     [
       'a video recorder modal',
       { type: 'Video Recorder', reactType: 'VideoRecorder' },
@@ -93,18 +115,89 @@ describe('classes', () => {
   it('draws nothing for a type that comes later and says so once in development', () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => {});
     try {
-      const Rating = getViewClass('Rating');
+      const Later = notBuiltYet('Hologram projector');
       render(
         <View>
-          {createElement(Rating, { id: 'r1' }, <Text>star child</Text>)}
-          {createElement(Rating, { id: 'r2' })}
+          {createElement(Later, { id: 'r1' }, <Text>star child</Text>)}
+          {createElement(Later, { id: 'r2' })}
         </View>,
       );
       expect(screen.queryByText('star child')).toBeNull();
-      const notes = info.mock.calls.filter(([text]) => String(text).includes('"Rating"'));
+      const notes = info.mock.calls.filter(([text]) =>
+        String(text).includes('"Hologram projector"'),
+      );
       expect(notes).toHaveLength(1);
     } finally {
       info.mockRestore();
     }
+  });
+});
+
+describe('records without their optional fields', () => {
+  it('draw beside the rest of the screen without failing it', async () => {
+    const types = [
+      'Rating',
+      'Switch',
+      'Slider',
+      'Checkbox',
+      'ListView',
+      'Image',
+      'Lottie',
+      'Video',
+      'PDFReader',
+      'Picker',
+      'Module',
+    ];
+    render(
+      <View>
+        {types.map((type) => createElement(getViewClass(type), { key: type, id: type }))}
+        {createElement(getViewClass('Rating'), {
+          id: 'odd',
+          Icon: 42,
+          Count: 'many',
+          Value: null,
+          FontSize: 'big',
+        })}
+        {createElement(getViewClass('ListView'), {
+          id: 'odd-list',
+          TextItems: [{ a: 1 }, undefined],
+        })}
+        {createElement(getViewClass('Text'), { id: 'l', Text: 'still here' })}
+      </View>,
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(screen.getByText('{"a":1}')).toBeTruthy();
+    expect(screen.getAllByTestId('rating-icon-1').length).toBeGreaterThan(0);
+  });
+});
+
+describe('Picker', () => {
+  it('hands the toolkit picker its own properties and its drawn entries', () => {
+    const onValueChange = jest.fn();
+    const view = render(
+      <Picker
+        id="p1"
+        selectedValue="b"
+        enabled={false}
+        onValueChange={onValueChange}
+        Width={200}
+        assets={{}}
+      >
+        <PickerItem label="Apple" value="a" />
+        <PickerItem label="Banana" value="b" />
+      </Picker>,
+    );
+    const native = view.UNSAFE_getByType(require('@react-native-picker/picker').Picker);
+    expect(native.props).toMatchObject({ selectedValue: 'b', enabled: false, onValueChange });
+    expect(native.props.Width).toBeUndefined();
+    expect(native.props.assets).toBeUndefined();
+    const host = view.UNSAFE_getByProps({ selectedIndex: 1 });
+    expect(host.props.items.map((item: { label: string }) => item.label)).toEqual([
+      'Apple',
+      'Banana',
+    ]);
   });
 });

@@ -1,0 +1,162 @@
+// The example project's value controls and media in the web build: each control answers a click
+// or a drag, and pictures, an SVG, an animation and a PDF page draw.
+import fs from 'fs';
+import path from 'path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { baseURL, launchBrowser, openWatchedPage } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Node {
+  id: string;
+  name?: string;
+  children?: Node[];
+}
+
+const project = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../test-support/projects/example/project.json'), 'utf8'),
+) as { components: Node };
+
+/** The element drawn for the example project's component of that name. */
+function component(page: Page, name: string): Locator {
+  const find = (node: Node): Node | undefined =>
+    node.name === name ? node : node.children?.map(find).find(Boolean);
+  const node = find(project.components);
+  if (!node) throw new Error(`the example project has no component ${name}`);
+  return page.locator(`[id="${node.id}"]`);
+}
+
+/**
+ * The share of an element's pixels that differ from the white page, read from a screenshot of it
+ * in the page itself (the test's compiled helpers do not exist there, so the code is text).
+ */
+async function drawnShare(page: Page, element: Locator): Promise<number> {
+  const shot = (await element.screenshot()).toString('base64');
+  return page.evaluate(`(async () => {
+    const image = await createImageBitmap(await (await fetch('data:image/png;base64,${shot}')).blob());
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    let drawn = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (255 * 3 - data[i] - data[i + 1] - data[i + 2] > 60) drawn += 1;
+    }
+    return drawn / (data.length / 4);
+  })()`);
+}
+
+/** Waits until at least that share of the element is drawn; answers the last share seen. */
+async function waitUntilDrawn(page: Page, element: Locator, share: number): Promise<number> {
+  await element.waitFor();
+  let seen = 0;
+  for (let attempt = 0; attempt < 40; attempt++) {
+    seen = await drawnShare(page, element);
+    if (seen >= share) return seen;
+    await page.waitForTimeout(250);
+  }
+  return seen;
+}
+
+async function openWidgets(page: Page) {
+  await page.getByText('Hello from the example app').waitFor();
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByRole('button', { name: 'Widgets' }).click();
+  await page.getByText('Value controls').waitFor();
+}
+
+describe('value controls in the web build', () => {
+  it('answer clicks and drags and show their new values', async () => {
+    const { page, pageErrors, failedRequests } = await openWatchedPage(browser, baseURL());
+    await page.setViewportSize({ width: 500, height: 900 });
+    await openWidgets(page);
+
+    await page.getByRole('switch').click();
+    await page.getByText('Switch is on').waitFor();
+
+    const slider = await page.getByRole('slider').boundingBox();
+    if (!slider) throw new Error('the slider is not drawn');
+    const middle = slider.y + slider.height / 2;
+    await page.mouse.move(slider.x + slider.width * 0.2, middle);
+    await page.mouse.down();
+    await page.mouse.move(slider.x + slider.width * 0.5, middle, { steps: 4 });
+    await page.mouse.move(slider.x + slider.width * 0.8, middle, { steps: 4 });
+    await page.mouse.up();
+    const volume = page.getByText(/^Volume \d+$/);
+    await page.waitForFunction(
+      () => /Volume ([6-9]\d|100)\b/.test(document.body.innerText),
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(Number((await volume.textContent())?.replace('Volume ', ''))).toBeGreaterThan(60);
+
+    await page.getByRole('checkbox').click();
+    await page.getByText('Agreed', { exact: true }).waitFor();
+
+    await page.getByTestId('rating-icon-4').click();
+    await page.getByText('Rated 4').waitFor();
+
+    await page.getByRole('combobox').selectOption('pear');
+    await page.getByText('Picked pear').waitFor();
+    expect(await page.getByRole('combobox').inputValue()).toBe('pear');
+
+    await page.getByText('Cherry').click();
+    await page.getByText('Pressed Cherry at 3').waitFor();
+
+    // The tab bar draws its pictures.
+    const tabIcon = page.getByTestId('activeTabIcon').first();
+    expect(await waitUntilDrawn(page, tabIcon, 0.1)).toBeGreaterThanOrEqual(0.1);
+
+    expect(pageErrors).toEqual([]);
+    expect(failedRequests).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('media in the web build', () => {
+  it('draws a picture, an SVG, an animation and a PDF page from the app itself', async () => {
+    const { page, pageErrors, failedRequests } = await openWatchedPage(browser, baseURL());
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.setViewportSize({ width: 500, height: 900 });
+    await openWidgets(page);
+    await page.getByRole('tab', { name: 'Media' }).click();
+
+    for (const [name, share] of [
+      ['PhotoImage', 0.5],
+      ['BadgeImage', 0.4],
+      ['SpinAnimation', 0.2],
+    ] as const) {
+      const seen = await waitUntilDrawn(page, component(page, name), share);
+      expect({ [name]: seen >= share }).toEqual({ [name]: true });
+    }
+    // A white page with a coloured band, a frame and a line of text.
+    const pdfPage = page.getByTestId('pdf-page-1');
+    expect(await waitUntilDrawn(page, pdfPage, 0.05)).toBeGreaterThanOrEqual(0.05);
+    expect(await drawnShare(page, pdfPage)).toBeLessThan(0.6);
+    await component(page, 'ClipVideo').locator('video').waitFor();
+
+    // The animation engine and the PDF worker come from the app, never from elsewhere.
+    const origin = new URL(baseURL()).origin;
+    expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual(
+      [],
+    );
+    expect(requests).toEqual(
+      expect.arrayContaining([
+        `${origin}/lottie/dotlottie-player.wasm`,
+        `${origin}/pdfjs/pdf.worker.min.mjs`,
+      ]),
+    );
+    expect(pageErrors).toEqual([]);
+    expect(failedRequests).toEqual([]);
+    await page.close();
+  });
+});

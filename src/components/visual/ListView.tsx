@@ -1,0 +1,73 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { FlatList, Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { callEvent, useComponentInstance } from './contract';
+import { listStyles } from './listStyles';
+import type { ComponentViewProps } from './types';
+
+/** The rows the designer's editing surface shows for an empty list. */
+export const PLACEHOLDER_ITEMS: readonly string[] = Object.freeze([
+  'Item1',
+  'Item2',
+  'Item3',
+  'Item4',
+]);
+
+/** The rows of the list: `TextItems`, or the placeholder rows on the designer's editing surface. */
+export function listRows(TextItems: unknown, isDndEditor: unknown): readonly unknown[] {
+  const items = Array.isArray(TextItems) ? TextItems : [];
+  return isDndEditor === true && items.length === 0 ? PLACEHOLDER_ITEMS : items;
+}
+
+function rowText(item: unknown): string {
+  if (item === undefined || item === null) return '';
+  return typeof item === 'string'
+    ? item
+    : typeof item === 'object'
+      ? JSON.stringify(item)
+      : String(item);
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** The simple list (view type "ListView"): one pressable row per text item. */
+export function ListView(props: ComponentViewProps) {
+  useComponentInstance(props);
+  const rows = listRows(props.TextItems, props.isDndEditor);
+  const rowStyle: ViewStyle[] = [listStyles.componentListItem];
+  if (isSet(props.TextItemsBackgroundColor)) {
+    rowStyle.push({ backgroundColor: props.TextItemsBackgroundColor as string });
+  }
+  const textStyle: TextStyle[] = [listStyles.componentListItemText];
+  if (isSet(props.TextItemsColor)) textStyle.push({ color: props.TextItemsColor as string });
+  if (typeof props.TextItemsFontSize === 'number' && Number.isFinite(props.TextItemsFontSize)) {
+    textStyle.push({ fontSize: props.TextItemsFontSize });
+  }
+  const showArrow = props.ShowArrow === true;
+
+  return (
+    <View
+      id={props.id}
+      style={[props.style as ViewStyle, { alignItems: 'stretch' }]}
+      onLayout={props.onLayout}
+    >
+      <FlatList
+        data={rows}
+        // Every drawing draws every row again: the rows show the list as it is now.
+        extraData={{}}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="button"
+            style={rowStyle}
+            onPress={() => callEvent(props, 'ItemClick', item, index + 1)}
+          >
+            <Text style={textStyle}>{rowText(item)}</Text>
+            {showArrow ? <AntDesign name="right" size={16} color="#9E9E9E" /> : null}
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
