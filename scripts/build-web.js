@@ -4,6 +4,7 @@
 // build); the generated settings files are then written again from the usual environment.
 const { execFileSync } = require('child_process');
 const path = require('path');
+const { precompress } = require('./precompress');
 const { root } = require('./settings');
 
 function buildWeb({ quiet = false, outDir = 'dist', env } = {}) {
@@ -32,7 +33,9 @@ function buildWeb({ quiet = false, outDir = 'dist', env } = {}) {
   } finally {
     if (env) writeSettings(process.env);
   }
-  return path.resolve(root, outDir);
+  const dir = path.resolve(root, outDir);
+  precompress(dir);
+  return dir;
 }
 
 if (require.main === module) buildWeb();

@@ -5,6 +5,7 @@ const fs = require('fs');
 const http = require('http');
 const https = require('https');
 const path = require('path');
+const { COMPRESSIBLE } = require('./precompress');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -113,6 +114,40 @@ function forwardUpgrade(request, socket, head, host) {
   upstream.end();
 }
 
+// Files whose names carry a content hash never change: they may be kept for a year.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/**
+ * The encodings the client takes, best first, from its Accept-Encoding: "br" before "gzip", and
+ * none that it refuses with q=0.
+ */
+function acceptedEncodings(header) {
+  const taken = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const quality = q === undefined ? 1 : Number(q.slice(2));
+    taken.set(name, Number.isFinite(quality) ? quality : 0);
+  }
+  const quality = (name) => taken.get(name) ?? (taken.has('*') ? taken.get('*') : 0);
+  // Higher quality first; at equal quality the smaller brotli copy.
+  return [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]
+    .filter(([name]) => quality(name) > 0)
+    .sort((a, b) => quality(b[0]) - quality(a[0]));
+}
+
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 function serveFile(base, pathname, request, response) {
   let file = path.join(base, pathname);
   if (file !== base && !file.startsWith(base + path.sep)) {
@@ -128,9 +163,26 @@ function serveFile(base, pathname, request, response) {
     file = path.join(base, 'index.html');
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  response.writeHead(200, { 'Content-Type': type });
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  let sent = file;
+  const precompressed = COMPRESSIBLE.has(path.extname(file).toLowerCase());
+  if (precompressed) {
+    headers.Vary = 'Accept-Encoding';
+    for (const [encoding, suffix] of acceptedEncodings(request.headers['accept-encoding'])) {
+      if (isFile(file + suffix)) {
+        sent = file + suffix;
+        headers['Content-Encoding'] = encoding;
+        break;
+      }
+    }
+  }
+  headers['Content-Length'] = fs.statSync(sent).size;
+  response.writeHead(200, headers);
   if (request.method === 'HEAD') response.end();
-  else fs.createReadStream(file).pipe(response);
+  else fs.createReadStream(sent).pipe(response);
 }
 
 function pathOf(request) {
@@ -188,4 +240,4 @@ function serve(dir, port = 0, { backendHost = '' } = {}) {
   });
 }
 
-module.exports = { serve, BACKEND_PATHS };
+module.exports = { serve, acceptedEncodings, BACKEND_PATHS };

@@ -139,3 +139,95 @@ describe('with a backend', () => {
     expect(status).toBe(404);
   });
 });
+
+describe('compressed files', () => {
+  let built: string;
+  const script = 'console.log("hello");\n'.repeat(200);
+  const hashed = 'index-0123456789abcdef0123456789abcdef.js';
+  beforeAll(() => {
+    built = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-built-'));
+    fs.writeFileSync(path.join(built, 'index.html'), '<html>' + 'x'.repeat(2000) + '</html>');
+    fs.writeFileSync(path.join(built, hashed), script);
+    fs.writeFileSync(path.join(built, 'plain.js'), script);
+    fs.writeFileSync(path.join(built, 'tiny.js'), 'run()');
+    const { precompress } = require('../precompress');
+    precompress(built);
+    // A build whose precompressed copy went missing is served as it is.
+    fs.rmSync(path.join(built, 'plain.js.br'));
+    fs.rmSync(path.join(built, 'plain.js.gz'));
+  });
+  afterAll(() => fs.rmSync(built, { recursive: true, force: true }));
+
+  async function get(pathname: string, acceptEncoding?: string) {
+    const server: Server = await serve(built, 0);
+    servers.push(server);
+    const { port } = server.address() as AddressInfo;
+    // node's fetch would decode the body itself; ask with http to see what is sent.
+    const http = require('http') as typeof import('http');
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const request = http.get(
+          {
+            host: '127.0.0.1',
+            port,
+            path: pathname,
+            headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+          },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                status: response.statusCode ?? 0,
+                headers: response.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        request.on('error', reject);
+      },
+    );
+  }
+
+  const zlib = require('zlib') as typeof import('zlib');
+  const decode: Record<string, (body: Buffer) => string> = {
+    br: (body) => zlib.brotliDecompressSync(body).toString(),
+    gzip: (body) => zlib.gunzipSync(body).toString(),
+    none: (body) => body.toString(),
+  };
+
+  it.each([
+    ['brotli when offered', `/${hashed}`, 'gzip, deflate, br', 'br'],
+    ['gzip when brotli is not offered', `/${hashed}`, 'gzip', 'gzip'],
+    ['gzip when it is preferred by quality', `/${hashed}`, 'br;q=0.5, gzip;q=0.9', 'gzip'],
+    ['nothing for identity', `/${hashed}`, 'identity', 'none'],
+    ['nothing without Accept-Encoding', `/${hashed}`, undefined, 'none'],
+    ['nothing when brotli and gzip are refused', `/${hashed}`, 'br;q=0, gzip;q=0, *', 'none'],
+    ['the file itself when its copies are missing', '/plain.js', 'br, gzip', 'none'],
+    ['a small file as it is', '/tiny.js', 'br, gzip', 'none'],
+  ])('sends %s', async (_case, pathname, acceptEncoding, expected) => {
+    const answer = await get(pathname, acceptEncoding);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(expected === 'none' ? undefined : expected);
+    const content = pathname === '/tiny.js' ? 'run()' : script;
+    expect(decode[expected]!(answer.body)).toBe(content);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('keeps hashed files for a year and asks again for index.html', async () => {
+    expect((await get(`/${hashed}`, 'br')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    const page = await get('/', 'br');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-encoding']).toBe('br');
+  });
+
+  it('still refuses a path outside the build', async () => {
+    const answer = await get('/..%2f..%2f..%2fetc%2fpasswd', 'br');
+    expect(answer.status).toBe(403);
+    expect(answer.body.toString()).not.toMatch(/root:/);
+  });
+});

@@ -15,7 +15,7 @@ import { ModuleUtils } from '../runtime/ModuleUtils';
 import { navigationRef } from '../runtime/navigationRef';
 import { getIdForObject, type ProjectRecord } from '../runtime/records';
 import { Amplitude, type AmplitudeInstance } from './Amplitude';
-import { fontFamilySources } from './fonts';
+import { familiesNamedBy, fontFamilySources } from './fonts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GraphQLClientProvider } from './GraphQLClientProvider';
 import { type Cancelable, isCanceled, makeCancelable } from './makeCancelable';
@@ -136,6 +136,8 @@ export class VellomarkCompanion extends Component<object, RootState> {
     if (await isBuiltApp()) {
       app = await getBuiltApp();
       isCompanion = false;
+      // The web fetches a font when text first uses it; the ones the project names come first.
+      await platform.fonts.preloadFonts(familiesNamedBy(app));
       if (VellomarkCompanion.takeSample(1)) await this.amplitudeBuiltAppTracking();
     } else {
       app = {};

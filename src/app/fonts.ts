@@ -62,3 +62,36 @@ export function fontFamilySources(): Record<string, number | string> {
     Object.entries(FONT_FAMILIES).map(([family, file]) => [family, FONT_FILES[file]]),
   );
 }
+
+/**
+ * The app's own families that a project's components name in `Font` (its screens and its
+ * published modules), in the order first met.
+ */
+export function familiesNamedBy(project: unknown): string[] {
+  const found = new Set<string>();
+  const record = project !== null && typeof project === 'object' ? project : {};
+  const roots: unknown[] = [(record as { components?: unknown }).components];
+  const links = (record as { publishedModuleLinks?: unknown }).publishedModuleLinks;
+  if (Array.isArray(links)) {
+    for (const link of links) {
+      roots.push(
+        (link as { publishedModule?: { components?: unknown } })?.publishedModule?.components,
+      );
+    }
+  }
+  const stack: [unknown, number][] = roots.map((root) => [root, 0]);
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (node === null || typeof node !== 'object' || depth > 1000) continue;
+    const { properties, children } = node as {
+      properties?: { Font?: unknown };
+      children?: unknown;
+    };
+    const font = properties?.Font;
+    if (typeof font === 'string' && Object.hasOwn(FONT_FAMILIES, font)) found.add(font);
+    if (Array.isArray(children)) {
+      for (let i = children.length - 1; i >= 0; i--) stack.push([children[i], depth + 1]);
+    }
+  }
+  return [...found];
+}

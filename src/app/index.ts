@@ -4,12 +4,12 @@ import 'react-native-get-random-values';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { gestureHandlerRootHOC } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { wrapRoot } from './rootWrapper';
 import { VellomarkCompanion } from './VellomarkCompanion';
 
 function App() {
   return createElement(SafeAreaProvider, null, createElement(VellomarkCompanion));
 }
 
-registerRootComponent(gestureHandlerRootHOC(App));
+registerRootComponent(wrapRoot(App));

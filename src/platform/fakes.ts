@@ -118,13 +118,19 @@ export function fakeErrorHandlers(): FakeErrorHandlers {
 
 export interface FakeFonts extends FontService {
   loaded: Record<string, number | string>;
+  /** Families asked to be fetched before drawing, in order. */
+  preloaded: string[];
 }
 
 export function fakeFonts(): FakeFonts {
   return {
     loaded: {},
+    preloaded: [],
     async loadFonts(families) {
       Object.assign(this.loaded, families);
+    },
+    async preloadFonts(families) {
+      this.preloaded.push(...families);
     },
   };
 }

@@ -3,4 +3,6 @@ import type { FontService } from './types';
 
 export const fonts: FontService = {
   loadFonts: (families) => Font.loadAsync(families),
+  // Every family is loaded by `loadFonts`.
+  preloadFonts: async () => {},
 };

@@ -49,6 +49,11 @@ export interface ErrorHandlerService {
 export interface FontService {
   /** Registers font families by name from font files (module references or URIs). */
   loadFonts(families: Record<string, number | string>): Promise<void>;
+  /**
+   * Fetches registered families now, so that their first drawing has them. On phones every
+   * registered family is already loaded; the web fetches a family when text first uses it.
+   */
+  preloadFonts(families: readonly string[]): Promise<void>;
 }
 
 /** String values by key on the phone (plain, not encrypted). */

@@ -205,6 +205,25 @@ describe('start-up', () => {
     expect(screen.getByText(NO_SCREENS_MESSAGE)).toBeTruthy();
   });
 
+  it('fetches the families the packaged project names before its first drawing', async () => {
+    setUp({ builtApp: true });
+    const screen0 = project.components!.children![0]!;
+    getBuiltApp.mockResolvedValue({
+      ...project,
+      components: {
+        ...project.components!,
+        children: [
+          {
+            ...screen0,
+            children: [{ id: 'l2', type: 'Label', properties: { Text: 'x', Font: 'Oswald' } }],
+          },
+        ],
+      },
+    });
+    await mountRoot();
+    expect(fonts.preloaded).toEqual(['Oswald']);
+  });
+
   it('takes the project id of a packaged record that carries only `id`', async () => {
     setUp({ builtApp: true });
     const { _id: _ignored, ...rest } = project;
