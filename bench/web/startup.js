@@ -10,7 +10,6 @@ const zlib = require('zlib');
 const { chromium } = require('playwright-core');
 const { buildWeb } = require('../../scripts/build-web');
 const { serve } = require('../../scripts/serve');
-const { root } = require('../../scripts/settings');
 const { findChromium } = require('./chromium');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
