@@ -5,7 +5,7 @@ const { buildWeb } = require('../scripts/build-web');
 const { serve } = require('../scripts/serve');
 
 export default async function globalSetup(): Promise<void> {
-  const dist = buildWeb({ quiet: true });
+  const dist = buildWeb({ quiet: true, sourceMaps: true });
   const server: Server = await serve(dist, 0);
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('The web build is not being served');

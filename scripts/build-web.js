@@ -2,12 +2,13 @@
 // Builds the web version into dist/ with the current build-time settings.
 // buildWeb({ outDir, env }) builds elsewhere with extra settings (the browser tests' companion
 // build); the generated settings files are then written again from the usual environment.
+// sourceMaps writes a map beside each script (the browser tests read which modules a script holds).
 const { execFileSync } = require('child_process');
 const path = require('path');
 const { precompress } = require('./precompress');
 const { root } = require('./settings');
 
-function buildWeb({ quiet = false, outDir = 'dist', env } = {}) {
+function buildWeb({ quiet = false, outDir = 'dist', env, sourceMaps = false } = {}) {
   const stdio = quiet ? ['ignore', 'pipe', 'inherit'] : 'inherit';
   const buildEnv = { ...process.env, ...env };
   const writeSettings = (settingsEnv) =>
@@ -27,6 +28,7 @@ function buildWeb({ quiet = false, outDir = 'dist', env } = {}) {
         'web',
         '--output-dir',
         outDir,
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       { cwd: root, stdio, env: { ...buildEnv, CI: '1', EXPO_NO_TELEMETRY: '1' } },
     );

@@ -2,7 +2,8 @@
 // Cold start of the web build of a built app, in Chromium: the default example app and one
 // with a 300-label screen, each on loopback and at 10 Mbit/s with 40 ms round trips. Prints the
 // medians of 5 runs beside the goals: time to the first label, bytes and requests before it, and
-// the size of the start-up script raw and compressed.
+// the size of the start-up script raw and compressed, and the companion's script with the GraphQL
+// stack that it loads at start.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -57,11 +58,18 @@ function startupScripts(dir) {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, m[1]));
 }
 
-function scriptSizes(dir) {
+/** The chunk of the GraphQL stack, which the companion loads at start. */
+function graphqlChunk(dir) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const name = fs.readdirSync(scripts).find((file) => /^graphqlStackModule-.*\.js$/.test(file));
+  return name ? [path.join(scripts, name)] : [];
+}
+
+function scriptSizes(dir, extra = []) {
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
-  for (const file of startupScripts(dir)) {
+  for (const file of [...startupScripts(dir), ...extra]) {
     const data = fs.readFileSync(file);
     raw += data.length;
     gzip += zlib.gzipSync(data, { level: 9 }).length;
@@ -134,6 +142,12 @@ async function main() {
       text: 'Label number 0',
     },
   ];
+  const companionDir = buildWeb({
+    quiet: true,
+    outDir: 'dist/bench-companion',
+    env: { BUILT_APP_PROJECT: 'none', BACKEND_HOST: '127.0.0.1:4000' },
+  });
+  const companion = scriptSizes(companionDir, graphqlChunk(companionDir));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -177,6 +191,10 @@ async function main() {
     await browser.close();
     fs.rmSync(tmp, { recursive: true, force: true });
   }
+  lines.push(
+    `companion: start-up script with the GraphQL stack ${kb(companion.raw)} raw, ` +
+      `${kb(companion.gzip)} gzip, ${kb(companion.brotli)} brotli (goal: under 600 KB gzip)`,
+  );
   console.log(`\nWeb start-up, medians of ${RUNS} cold loads\n${lines.join('\n')}`);
 }
 

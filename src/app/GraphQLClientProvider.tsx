@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
 import { Component, type ReactNode } from 'react';
-import { createGraphQLClient } from './backendClient';
+import { GraphQLAccessContext, type GraphQLAccess } from '../runtime/graphqlAccess';
+import { loadedGraphQLStack, loadGraphQLStack, type GraphQLStack } from './graphqlStack';
 
 export interface GraphQLClientProviderProps {
   isCompanion?: boolean;
@@ -11,21 +11,60 @@ export interface GraphQLClientProviderProps {
   children?: ReactNode;
 }
 
-/** Makes one GraphQL client from its first properties and offers it to every descendant. */
+/**
+ * Makes one GraphQL client from its first properties and offers it to every descendant. When the
+ * GraphQL stack has loaded before this is made (the companion loads it at start) the client is
+ * made at once and offered through the GraphQL library's provider too; otherwise it is made when
+ * a descendant first asks for it, so a built app that never asks never loads the stack.
+ */
 export class GraphQLClientProvider extends Component<GraphQLClientProviderProps> {
-  readonly client: ApolloClient;
+  private made?: GraphQLAccess;
+  private making?: Promise<GraphQLAccess>;
+  private readonly withProvider: boolean;
 
   constructor(props: GraphQLClientProviderProps) {
     super(props);
-    this.client = createGraphQLClient(
-      props.isCompanion,
-      props.appId,
-      props.projectId,
-      props.webAppId,
-    );
+    const stack = loadedGraphQLStack();
+    if (stack) this.made = this.makeAccess(stack);
+    this.withProvider = stack !== undefined;
+  }
+
+  /** The client, once made. */
+  get client(): ApolloClient | undefined {
+    return this.made?.client;
+  }
+
+  readonly access = (): Promise<GraphQLAccess> => {
+    if (this.made) return Promise.resolve(this.made);
+    if (!this.making) {
+      const attempt = loadGraphQLStack().then((stack) => {
+        this.made ??= this.makeAccess(stack);
+        return this.made;
+      });
+      this.making = attempt;
+      attempt.catch(() => {
+        if (this.making === attempt) this.making = undefined;
+      });
+    }
+    return this.making;
+  };
+
+  private makeAccess(stack: GraphQLStack): GraphQLAccess {
+    const { isCompanion, appId, projectId, webAppId } = this.props;
+    return {
+      client: stack.createGraphQLClient(isCompanion, appId, projectId, webAppId),
+      document: stack.parseDocument,
+    };
   }
 
   render() {
-    return <ApolloProvider client={this.client}>{this.props.children}</ApolloProvider>;
+    const content = (
+      <GraphQLAccessContext.Provider value={this.access}>
+        {this.props.children}
+      </GraphQLAccessContext.Provider>
+    );
+    const stack = loadedGraphQLStack();
+    if (!this.withProvider || !stack || !this.made) return content;
+    return <stack.ApolloProvider client={this.made.client}>{content}</stack.ApolloProvider>;
   }
 }

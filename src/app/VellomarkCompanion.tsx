@@ -4,7 +4,6 @@ import './texts';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
-import { Companion } from '../companion/Companion';
 import { LoginProvider } from '../companion/LoginProvider';
 import { SignInPage } from '../companion/SignInPage';
 import { platform } from '../platform';
@@ -18,6 +17,7 @@ import { Amplitude, type AmplitudeInstance } from './Amplitude';
 import { familiesNamedBy, fontFamilySources } from './fonts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GraphQLClientProvider } from './GraphQLClientProvider';
+import { loadedGraphQLStack, loadGraphQLStack } from './graphqlStack';
 import { type Cancelable, isCanceled, makeCancelable } from './makeCancelable';
 import { darkThemeEnabled, isIos, setColorScheme } from './platformFlags';
 import { bindFunctionsToClass } from './shared';
@@ -142,7 +142,11 @@ export class VellomarkCompanion extends Component<object, RootState> {
     } else {
       app = {};
       isCompanion = true;
-      await this.amplitudeCompanionTracking('Companion Login Page');
+      // The companion's home and its client come with the GraphQL stack.
+      await Promise.all([
+        loadGraphQLStack(),
+        this.amplitudeCompanionTracking('Companion Login Page'),
+      ]);
     }
     return { isAppInitialized: true, app, isCompanion };
   }
@@ -269,8 +273,10 @@ export class VellomarkCompanion extends Component<object, RootState> {
 
     let content;
     if (!state.isCompanion) content = <AppWrapper {...contentProps} />;
-    else if (state.userAccessToken !== null) content = <Companion {...contentProps} />;
-    else
+    else if (state.userAccessToken !== null) {
+      const stack = loadedGraphQLStack();
+      content = stack ? <stack.Companion {...contentProps} /> : null;
+    } else
       content = (
         <SignInPage
           onSignInSuccess={this.onSignInSuccess}

@@ -17,7 +17,7 @@ import {
   requestAppleLogin,
   requestLogin,
   requestSignOut,
-} from './backendClient';
+} from './backendRequests';
 import type { GoogleUser, ProjectListItem } from './types';
 
 /** The longest delay a timer accepts (2^31 - 1 ms); longer ones would fire at once. */

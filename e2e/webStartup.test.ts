@@ -1,0 +1,86 @@
+// What a built app's web start-up loads: its script holds neither the gesture and animation
+// libraries nor the GraphQL stack, and opening it fetches no GraphQL chunk and no unused font.
+import fs from 'fs';
+import path from 'path';
+import type { Browser } from 'playwright-core';
+import { baseURL, launchBrowser, openWatchedPage } from './browser';
+
+const dist = path.join(__dirname, '..', 'dist');
+const scriptsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+
+function startupScripts(): string[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dist, m[1] ?? ''));
+}
+
+/** The packages whose modules a built script holds, read from its source map. */
+function packagesIn(script: string): Set<string> {
+  const map = JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')) as { sources: string[] };
+  const names = new Set<string>();
+  for (const source of map.sources) {
+    const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    if (match?.[1]) names.add(match[1]);
+  }
+  return names;
+}
+
+const GRAPHQL_STACK = ['@apollo/client', 'graphql', 'graphql-ws', 'rxjs'];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("a built app's web start-up", () => {
+  it('loads a script without the gesture, animation and GraphQL libraries', () => {
+    const scripts = startupScripts();
+    expect(scripts.length).toBeGreaterThan(0);
+    const held = new Set(scripts.flatMap((script) => [...packagesIn(script)]));
+    // The maps are read right: the library that draws every page is there.
+    expect(held.has('react-native-web')).toBe(true);
+    for (const name of [
+      'react-native-gesture-handler',
+      'react-native-reanimated',
+      'react-native-worklets',
+      ...GRAPHQL_STACK,
+    ]) {
+      expect([name, held.has(name)]).toEqual([name, false]);
+    }
+  });
+
+  it('keeps the GraphQL stack in one chunk of its own', () => {
+    const chunks = fs
+      .readdirSync(scriptsDir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => path.join(scriptsDir, file))
+      .filter((file) => GRAPHQL_STACK.some((name) => packagesIn(file).has(name)));
+    expect(chunks).toHaveLength(1);
+    expect(path.basename(chunks[0] ?? '')).toMatch(/^graphqlStackModule-/);
+    expect(startupScripts()).not.toContain(chunks[0]);
+  });
+
+  it('fetches neither the GraphQL chunk nor a font that nothing draws with', async () => {
+    const { page, pageErrors } = await openWatchedPage(browser, 'about:blank');
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(baseURL());
+    await page.getByText('Hello from the example app').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(fetched.filter((file) => file.includes('graphqlStackModule'))).toEqual([]);
+    // The example project names no font of the app's own: only what its first screen draws
+    // with is fetched, one file per face in use.
+    const fonts = fetched.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
+    const inUse: number = await page.evaluate(
+      `[...document.fonts].filter((face) => face.status !== 'unloaded').length`,
+    );
+    expect(fonts.length).toBeLessThanOrEqual(2);
+    expect(fonts).toHaveLength(inUse);
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+});
