@@ -26,12 +26,16 @@ import {
   navTypes,
   navigatorCreatorFor,
   navigatorKindOf,
+  navigatorKindsReady,
 } from './RootStack';
+import { loadNavigatorKinds } from './navigatorKinds';
 import { makeScreen } from './screen/Screen';
 import { WebAppFooter } from './WebAppFooter';
 
 interface NavigatorTreeState {
   runVariableInitCode: boolean;
+  /** Why the code of the tree's navigator kinds could not be loaded. */
+  navigatorKindsError?: unknown;
 }
 
 const MOBILE_AGENT = /Android|iPhone|iPad|iPod|Mobile|IEMobile|Opera Mini/i;
@@ -53,6 +57,8 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   private screenClasses = new Map<string, ComponentType<any>>();
   private screenClassesFor?: { props: NavigatorTreeProps; flagRaises: number };
   private flagRaises = 0;
+  private mounted = false;
+  private waitingForNavigatorKinds = false;
 
   constructor(props: NavigatorTreeProps) {
     super(props);
@@ -67,7 +73,13 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     this.executeVariableInitCode();
   }
 
+  componentDidMount(): void {
+    this.mounted = true;
+    this.awaitNavigatorKinds();
+  }
+
   componentDidUpdate(previous: NavigatorTreeProps): void {
+    this.awaitNavigatorKinds();
     if (previous.hash === this.props.hash) return;
     this.apiComponentManager.unmountAPIComponents();
     this.apiComponentManager.instantiateAPIComponents(this.props.apiComponents, this.props);
@@ -76,7 +88,25 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     this.apiComponentManager.unmountAPIComponents();
+  }
+
+  /** Loads the navigator kinds the tree has and draws again once they are there. */
+  private awaitNavigatorKinds(): void {
+    if (this.waitingForNavigatorKinds || navigatorKindsReady(this.tree())) return;
+    this.waitingForNavigatorKinds = true;
+    loadNavigatorKinds().then(
+      () => {
+        this.waitingForNavigatorKinds = false;
+        if (this.mounted) this.setState({ navigatorKindsError: undefined });
+      },
+      (error: unknown) => {
+        this.waitingForNavigatorKinds = false;
+        console.log('The navigators could not be loaded: ' + String(error));
+        if (this.mounted) this.setState({ navigatorKindsError: error });
+      },
+    );
   }
 
   getComponentOnHiddenScreen(id: string): ComponentRecord | false | undefined {
@@ -369,6 +399,17 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   render(): ReactNode {
     const components = this.tree();
     if (!components || !components.children?.length) return null;
+    if (!navigatorKindsReady(components)) {
+      const error = this.state.navigatorKindsError;
+      if (error === undefined) return null;
+      return (
+        <ProjectErrorAlert
+          error={error}
+          projectId={this.props.projectId}
+          resetLiveTestingProjectId={this.props.resetLiveTestingProjectId}
+        />
+      );
+    }
     try {
       return this.drawing();
     } catch (error) {

@@ -1,10 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
 import { ErrorBoundary } from '../app/ErrorBoundary';
+import { loadedNavigatorKinds } from './navigatorKinds';
 import { toNavigatorProps } from './navigatorOptions';
 import { listOf } from './projectTree';
 import type { ComponentRecord } from './records';
@@ -30,12 +28,33 @@ interface NavigatorObject {
 /** Makes (or gives back) the navigator of one node; navigators live as long as their node. */
 export type NavigatorCreator = (nodeId: string) => NavigatorObject;
 
-const factories: Record<NavigatorKind, () => NavigatorObject> = {
-  stack: createStackNavigator as unknown as () => NavigatorObject,
-  drawer: createDrawerNavigator as unknown as () => NavigatorObject,
-  bottomTabs: createBottomTabNavigator as unknown as () => NavigatorObject,
-  topTabs: createMaterialTopTabNavigator as unknown as () => NavigatorObject,
-};
+function factoryOf(kind: NavigatorKind): () => NavigatorObject {
+  if (kind === 'stack') return createStackNavigator as unknown as () => NavigatorObject;
+  const kinds = loadedNavigatorKinds();
+  if (!kinds) throw new Error(`The ${kind} navigator is drawn before its code has loaded`);
+  return kinds.navigatorFactories[kind] as unknown as () => NavigatorObject;
+}
+
+/** Whether every navigator kind in a tree can be made now. */
+export function navigatorKindsReady(tree: ComponentRecord | null | undefined): boolean {
+  if (loadedNavigatorKinds()) return true;
+  const pending: unknown[] = [tree];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (!node || typeof node !== 'object') continue;
+    const record = node as ComponentRecord;
+    if (
+      record.reactType !== undefined &&
+      (navTypes as readonly string[]).includes(record.reactType) &&
+      navigatorKindOf(record) !== 'stack'
+    ) {
+      return false;
+    }
+    // Navigators hold navigators and screens; a screen's own children are not navigators.
+    if (record.type !== 'Screen') pending.push(...listOf<unknown>(record.children));
+  }
+  return true;
+}
 
 const navigators = new Map<string, NavigatorObject>();
 
@@ -48,7 +67,7 @@ export function navigatorCreatorFor(kind: NavigatorKind): NavigatorCreator {
     const key = `${kind}:${nodeId}`;
     let navigator = navigators.get(key);
     if (!navigator) {
-      navigator = factories[kind]();
+      navigator = factoryOf(kind)();
       navigators.set(key, navigator);
     }
     return navigator;

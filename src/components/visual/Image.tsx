@@ -8,7 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { SvgUri } from 'react-native-svg';
+import { SvgPicture } from './SvgPicture';
 import {
   type AssetSourceRecord,
   genSourceProp,
@@ -201,7 +201,7 @@ export function Image(props: ComponentViewProps) {
         {isDrawable(Drawn) ? (
           <Drawn width={picture.width} height={picture.height} />
         ) : (
-          <SvgUri
+          <SvgPicture
             uri={Drawn}
             width={picture.width ?? '100%'}
             height={picture.height ?? '100%'}
