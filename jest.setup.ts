@@ -130,3 +130,38 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
     queryCache: jest.fn(async () => ({})),
   },
 }));
+
+// The platform web view: its native half does not exist under jest. The stand-in draws a plain
+// view with the props it was given and records the calls the app makes on it; `__webViews` holds
+// one record per drawn web view, newest last, so a test can read its props and fire its events.
+interface MockDrawnWebView {
+  props: Record<string, unknown>;
+  injectJavaScript: jest.Mock;
+  postMessage: jest.Mock;
+  reload: jest.Mock;
+  goBack: jest.Mock;
+  goForward: jest.Mock;
+}
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const webViews: MockDrawnWebView[] = [];
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    const drawn = React.useRef(null as MockDrawnWebView | null);
+    if (!drawn.current) {
+      drawn.current = {
+        props,
+        injectJavaScript: jest.fn(),
+        postMessage: jest.fn(),
+        reload: jest.fn(),
+        goBack: jest.fn(),
+        goForward: jest.fn(),
+      };
+      webViews.push(drawn.current);
+    }
+    drawn.current.props = props;
+    React.useImperativeHandle(ref, () => drawn.current, []);
+    return React.createElement(View, { testID: 'platform-web-view', style: props.style });
+  });
+  return { __esModule: true, WebView, default: WebView, __webViews: webViews };
+});

@@ -78,12 +78,27 @@ export interface FakeOrientation extends OrientationService {
   requests: string[];
   /** When set, every request fails with this error. */
   refuseWith?: Error;
+  /** Whether the device is in landscape. */
+  landscape: boolean;
+  /** Turns the device: every orientation listener hears of it. */
+  turn(landscape: boolean): void;
 }
 
 export function fakeOrientation(): FakeOrientation {
+  const listeners = new Set<(landscape: boolean) => void>();
   return {
     locks: 0,
     requests: [],
+    landscape: false,
+    turn(landscape) {
+      this.landscape = landscape;
+      for (const listener of [...listeners]) listener(landscape);
+    },
+    watchLandscape(listener) {
+      listeners.add(listener);
+      listener(this.landscape);
+      return () => listeners.delete(listener);
+    },
     async lockPortraitUp() {
       this.locks += 1;
       this.requests.push('portrait');

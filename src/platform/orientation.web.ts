@@ -5,4 +5,6 @@ export const orientation: OrientationService = {
   lockPortraitUp: async () => {},
   lockLandscape: async () => {},
   unlock: async () => {},
+  // The page keeps the layout of its window: the web build never draws for a turned device.
+  watchLandscape: () => () => {},
 };

@@ -37,6 +37,11 @@ export interface OrientationService {
   lockLandscape(): Promise<void>;
   /** Lets the screen follow the device again. */
   unlock(): Promise<void>;
+  /**
+   * Tells the listener whether the device is in landscape (either side): once the current
+   * orientation is known, then at every change. Answers the function that stops listening.
+   */
+  watchLandscape?(listener: (landscape: boolean) => void): () => void;
 }
 
 export interface ErrorHandlerService {

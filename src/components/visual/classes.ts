@@ -13,11 +13,13 @@ import { NoViewClass, notBuiltYet } from './NotBuiltYet';
 import { PDFReader } from './PDFReader';
 import { Picker, PickerItem } from './Picker';
 import { Rating } from './Rating';
+import { ScrollView } from './ScrollView';
 import { Slider } from './Slider';
 import { Switch } from './Switch';
 import { TextInput } from './TextInput';
 import { TextLabel } from './TextLabel';
 import { Video } from './Video';
+import { WebView } from './WebView';
 
 // Props vary by class; each class reads its own fields of the component's props.
 type ViewClass = ComponentType<any>;
@@ -37,7 +39,7 @@ export const classes: Record<string, ViewClass> = {
   Picker,
   'Picker.Item': PickerItem,
   View,
-  WebView: notBuiltYet('WebView'),
+  WebView,
   PDFReader,
   Image,
   ListView,
@@ -47,7 +49,7 @@ export const classes: Record<string, ViewClass> = {
   Module: ModuleComponent,
   DataViewer,
   Icon,
-  ScrollView: notBuiltYet('ScrollView'),
+  ScrollView,
   Figma: notBuiltYet('Figma'),
   VideoRecorder: notBuiltYet('VideoRecorder'),
   Rating,
