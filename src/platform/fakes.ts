@@ -15,6 +15,7 @@ import type {
   RealtimeDatabaseApp,
   RealtimeDatabaseOptions,
   RealtimeDatabaseService,
+  TrackingService,
 } from './types';
 
 export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
@@ -402,6 +403,19 @@ export function fakeRealtimeDatabase(): FakeRealtimeDatabase {
   return fake;
 }
 
+export interface FakeTracking extends TrackingService {
+  requests: number;
+}
+
+export function fakeTracking(): FakeTracking {
+  return {
+    requests: 0,
+    async requestPermission() {
+      this.requests += 1;
+    },
+  };
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   return {
     device: fakeDevice(),
@@ -415,6 +429,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     appleAuthentication: fakeAppleAuthentication(),
     backgroundTimer: fakeBackgroundTimer(),
     realtimeDatabase: fakeRealtimeDatabase(),
+    tracking: fakeTracking(),
     ...overrides,
   };
 }

@@ -10,6 +10,7 @@ import { links } from './links';
 import { orientation } from './orientation';
 import { realtimeDatabase } from './realtimeDatabase';
 import { secureStorage } from './secureStorage';
+import { tracking } from './tracking';
 import type { Platform } from './types';
 
 export type * from './types';
@@ -26,6 +27,7 @@ export const platform: Platform = {
   appleAuthentication,
   backgroundTimer,
   realtimeDatabase,
+  tracking,
 };
 
 /** Replaces services (tests and hosts without the phone service); returns a restorer. */

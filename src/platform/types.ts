@@ -44,6 +44,11 @@ export interface OrientationService {
   watchLandscape?(listener: (landscape: boolean) => void): () => void;
 }
 
+export interface TrackingService {
+  /** Asks the user whether the app may track them (App Tracking Transparency); the answer is not kept. */
+  requestPermission(): Promise<void>;
+}
+
 export interface ErrorHandlerService {
   /** Installs the handler of uncaught script errors. */
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
@@ -159,4 +164,5 @@ export interface Platform {
   appleAuthentication: AppleAuthenticationService;
   backgroundTimer: BackgroundTimerService;
   realtimeDatabase: RealtimeDatabaseService;
+  tracking: TrackingService;
 }

@@ -80,13 +80,23 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     return -1;
   };
 
+  /**
+   * Whether the frame shows (or is loading) a page it was sent to. A sandboxed page's messages all
+   * come from the origin "null", whatever it navigated to: only a page that was sent counts.
+   */
+  const showsSentPage = () => {
+    if (!current.current.opaque) return true;
+    const { entries, index, expected } = history.current;
+    return expected !== null || typeof entries[index] === 'string';
+  };
+
   useImperativeHandle(
     props.ref,
     (): PlatformWebViewHandle => ({
       postToPage(text) {
         const target = frame.current?.contentWindow;
         const shown = current.current;
-        if (!target || !shown.address) return false;
+        if (!target || !shown.address || !showsSentPage()) return false;
         target.postMessage(text, shown.opaque ? '*' : shown.origin);
         return true;
       },
@@ -131,7 +141,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       const target = frame.current?.contentWindow;
       const shown = current.current;
       if (!target || event.source !== target || !shown.address) return;
-      if (event.origin !== shown.origin) return;
+      if (event.origin !== shown.origin || !showsSentPage()) return;
       let text: string | undefined;
       if (typeof event.data === 'string') text = event.data;
       else {

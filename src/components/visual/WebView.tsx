@@ -111,6 +111,13 @@ export function WebView(props: ComponentViewProps) {
   useEffect(() => {
     mounted.current = true;
     resolve(latest.current, false);
+    if (isSet(latest.current.userTrackingUsageDescription)) {
+      try {
+        platform.tracking.requestPermission().catch(() => {});
+      } catch {
+        // No tracking permission to ask for here.
+      }
+    }
     const pageBridge = bridge.current;
     return () => {
       mounted.current = false;
