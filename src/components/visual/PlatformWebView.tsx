@@ -15,15 +15,16 @@ import type { PlatformWebViewHandle, PlatformWebViewProps } from './platformWebV
 const EMPTY_PAGE = { html: '' };
 
 export function PlatformWebView(props: PlatformWebViewProps) {
+  const { ref, source, style, passed } = props;
   const native = useRef<NativeWebView>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const address = props.source?.uri ?? '';
+  const address = source?.uri ?? '';
 
   useImperativeHandle(
-    props.ref,
+    ref,
     (): PlatformWebViewHandle => ({
       postToPage(text) {
         const origin = pageOrigin(latest.current.source?.uri);
@@ -50,10 +51,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 
   return (
     <NativeWebView
-      {...props.passed}
+      {...passed}
       ref={native}
-      source={props.source ?? EMPTY_PAGE}
-      style={props.style}
+      source={source ?? EMPTY_PAGE}
+      style={style}
       allowsFullscreenVideo
       dataDetectorTypes="all"
       {...webViewAccess(address)}

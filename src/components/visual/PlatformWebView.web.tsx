@@ -45,14 +45,15 @@ interface FrameHistory {
 }
 
 export function PlatformWebView(props: PlatformWebViewProps) {
+  const { ref, source, style } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
+  const page = pageOf(source?.uri);
+  const current = useRef(page);
   useLayoutEffect(() => {
     latest.current = props;
+    current.current = page;
   });
-  const page = pageOf(props.source?.uri);
-  const current = useRef(page);
-  current.current = page;
   const history = useRef<FrameHistory>({ entries: [], index: -1, expected: null });
 
   const replaceWith = (address: string, expected: Expected) => {
@@ -90,40 +91,36 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     return expected !== null || typeof entries[index] === 'string';
   };
 
-  useImperativeHandle(
-    props.ref,
-    (): PlatformWebViewHandle => ({
-      postToPage(text) {
-        const target = frame.current?.contentWindow;
-        const shown = current.current;
-        if (!target || !shown.address || !showsSentPage()) return false;
-        target.postMessage(text, shown.opaque ? '*' : shown.origin);
-        return true;
-      },
-      navigateInPage(address) {
-        let resolved: string;
-        try {
-          resolved = new URL(address, current.current.address || document.baseURI).href;
-        } catch {
-          return;
-        }
-        replaceWith(resolved, { kind: 'address', address: resolved });
-      },
-      reload() {
-        const { index } = history.current;
-        if (index >= 0) moveTo(index);
-      },
-      goBack() {
-        const index = nearestKnown(history.current.index, -1);
-        if (index >= 0) moveTo(index);
-      },
-      goForward() {
-        const index = nearestKnown(history.current.index, 1);
-        if (index >= 0) moveTo(index);
-      },
-    }),
-    [],
-  );
+  useImperativeHandle(ref, (): PlatformWebViewHandle => ({
+    postToPage(text) {
+      const target = frame.current?.contentWindow;
+      const shown = current.current;
+      if (!target || !shown.address || !showsSentPage()) return false;
+      target.postMessage(text, shown.opaque ? '*' : shown.origin);
+      return true;
+    },
+    navigateInPage(address) {
+      let resolved: string;
+      try {
+        resolved = new URL(address, current.current.address || document.baseURI).href;
+      } catch {
+        return;
+      }
+      replaceWith(resolved, { kind: 'address', address: resolved });
+    },
+    reload() {
+      const { index } = history.current;
+      if (index >= 0) moveTo(index);
+    },
+    goBack() {
+      const index = nearestKnown(history.current.index, -1);
+      if (index >= 0) moveTo(index);
+    },
+    goForward() {
+      const index = nearestKnown(history.current.index, 1);
+      if (index >= 0) moveTo(index);
+    },
+  }));
 
   // Every new source is a new page: the history starts again with it.
   useEffect(() => {
@@ -184,7 +181,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   };
 
   return (
-    <View style={props.style}>
+    <View style={style}>
       <iframe
         ref={frame}
         title="Web page"

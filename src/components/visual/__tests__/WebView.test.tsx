@@ -6,7 +6,7 @@ import { setPlatform } from '../../../platform';
 import { fakeOrientation, fakeTracking } from '../../../platform/fakes';
 import { ANSWER_TYPE, QUESTION_TYPE } from '../pageBridge';
 import { node, screenState, TestScreen } from '../testSupport/TestScreen';
-import type { ComponentInstance } from '../types';
+import type { ComponentInstance, ComponentViewProps } from '../types';
 import { WebView } from '../WebView';
 
 interface DrawnWebView {
@@ -15,6 +15,14 @@ interface DrawnWebView {
   reload: jest.Mock;
   goBack: jest.Mock;
   goForward: jest.Mock;
+}
+
+interface ViewerMethods {
+  reload(): void;
+  Back(): void;
+  Forward(): void;
+  PostMessage(message: unknown): void;
+  ValueFromPostMessage(message: unknown): Promise<unknown>;
 }
 
 const drawn = (NativeWebViewModule as unknown as { __webViews: DrawnWebView[] }).__webViews;
@@ -66,7 +74,7 @@ function showViewer(properties: Record<string, unknown>) {
   const view = render(
     <TestScreen ref={host} initial={screenState([node('w1', 'WebView', properties)])} />,
   );
-  const instance = () => host.current!.componentIdToRef.w1 as ComponentInstance;
+  const instance = () => host.current!.componentIdToRef.w1 as ComponentInstance & ViewerMethods;
   /** The generated code sets a property of the viewer. */
   const codeSets = (property: string, value: unknown) =>
     act(() =>
@@ -130,12 +138,12 @@ describe('WebView loading', () => {
     expect(screen.queryByTestId('platform-web-view')).toBeNull();
     const methods = instance();
     expect(() => {
-      methods.reload!();
-      methods.Back!();
-      methods.Forward!();
-      methods.PostMessage!('hi');
+      methods.reload();
+      methods.Back();
+      methods.Forward();
+      methods.PostMessage('hi');
     }).not.toThrow();
-    await expect(methods.ValueFromPostMessage!('q')).resolves.toBeUndefined();
+    await expect(methods.ValueFromPostMessage('q')).resolves.toBeUndefined();
   });
 
   it('loads a page file of the project from its address', async () => {
@@ -250,11 +258,11 @@ describe('WebView navigation', () => {
   });
 
   it('does not reload a written-back address when another update comes first', async () => {
-    const held: ((state: never) => never)[] = [];
-    const props = {
+    const held: unknown[] = [];
+    const props: ComponentViewProps = {
       id: 'w1',
       URL: 'https://site.test/a',
-      stateSetter: (update: (state: never) => never) => held.push(update),
+      stateSetter: (update) => void held.push(update),
       propSetter: () => {},
     };
     const view = render(<WebView {...props} />);
@@ -294,9 +302,9 @@ describe('WebView navigation', () => {
 
   it('goes back, forward and reloads through the platform view', async () => {
     const { instance } = await shownViewer({ URL: 'https://site.test/a' });
-    instance().Back!();
-    instance().Forward!();
-    instance().reload!();
+    instance().Back();
+    instance().Forward();
+    instance().reload();
     const view = latestView()!;
     expect([view.goBack, view.goForward, view.reload].map((fn) => fn.mock.calls.length)).toEqual([
       1, 1, 1,
@@ -308,8 +316,8 @@ describe('WebView page messages', () => {
   it('answers the generated code with the return value and keeps it from ReceiveMessage', async () => {
     const ReceiveMessage = jest.fn();
     const { instance } = await shownViewer({ URL: 'https://site.test/a', ReceiveMessage });
-    const first = instance().ValueFromPostMessage!('first') as Promise<unknown>;
-    const second = instance().ValueFromPostMessage!({ n: 2 }) as Promise<unknown>;
+    const first = instance().ValueFromPostMessage('first');
+    const second = instance().ValueFromPostMessage({ n: 2 });
     const questions = runInjected('https://site.test/a').received.map((text) =>
       JSON.parse(text as string),
     );
@@ -343,8 +351,8 @@ describe('WebView page messages', () => {
     pageSends('from elsewhere', 'https://evil.test/trap');
     pageSends('from a file', 'file:///data/page.html');
     expect(ReceiveMessage).not.toHaveBeenCalled();
-    const waiting = instance().ValueFromPostMessage!('secret');
-    instance().PostMessage!('also secret');
+    const waiting = instance().ValueFromPostMessage('secret');
+    instance().PostMessage('also secret');
     expect(runInjected('https://evil.test/trap').received).toEqual([]);
     expect(runInjected('https://site.test/b').received).toHaveLength(2);
     const uuid = JSON.parse(runInjected('https://site.test/a').received[0] as string).uuid;
@@ -367,7 +375,7 @@ describe('WebView page messages', () => {
 
   it('completes a waiting question with nothing when the viewer goes away', async () => {
     const { instance, view } = await shownViewer({ URL: 'https://site.test/a' });
-    const waiting = instance().ValueFromPostMessage!('q');
+    const waiting = instance().ValueFromPostMessage('q');
     let settled = false;
     void waiting.then(() => (settled = true));
     await settle();

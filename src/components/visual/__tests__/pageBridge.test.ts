@@ -128,7 +128,7 @@ describe('scripts run in the page', () => {
           this.data = init.data;
         }
       }
-      const script = postScript("it's \"here\"", origin, 'ios');
+      const script = postScript('it\'s "here"', origin, 'ios');
       new Function('window', 'document', 'MessageEvent', script)(page, page, MessageEvent);
       return dispatched;
     };
