@@ -1,0 +1,201 @@
+// The example project's web viewer and layouts in the web build: a page served by the app talks
+// with the generated code both ways, pages of another origin stay out of it, and a layout of 50
+// rows scrolls to its end.
+import fs from 'fs';
+import path from 'path';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import { baseURL, launchBrowser, openWatchedPage } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Node {
+  id: string;
+  name?: string;
+  children?: Node[];
+}
+
+const project = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../test-support/projects/example/project.json'), 'utf8'),
+) as { components: Node };
+
+function idOf(name: string): string {
+  const find = (node: Node): Node | undefined =>
+    node.name === name ? node : node.children?.map(find).find(Boolean);
+  const node = find(project.components);
+  if (!node) throw new Error(`the example project has no component ${name}`);
+  return node.id;
+}
+
+function component(page: Page, name: string): Locator {
+  return page.locator(`[id="${idOf(name)}"]`);
+}
+
+/** The same server under its other loopback name: another origin. */
+function otherOrigin(address: string): string {
+  const url = new URL(address);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.href;
+}
+
+async function openScreen(page: Page, title: string) {
+  await page.getByText('Hello from the example app').waitFor();
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByRole('button', { name: title }).click();
+}
+
+/** The frame of the viewer's iframe once it shows a page whose heading is `heading`. */
+async function viewerFrame(page: Page, heading: string): Promise<Frame> {
+  const element = await page.locator('iframe[title="Web page"]').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the web viewer draws no iframe');
+  await frame.getByRole('heading', { name: heading }).waitFor();
+  return frame;
+}
+
+/** Waits until a frame of the page has that title. */
+async function frameTitled(page: Page, title: string): Promise<Frame> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    for (const frame of page.frames()) {
+      if ((await frame.title().catch(() => '')) === title) return frame;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no frame is titled ${title}`);
+}
+
+/** Asks until the answer is true, for up to five seconds; answers the last answer. */
+async function eventually(ask: () => Promise<boolean>): Promise<boolean> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    if (await ask()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return ask();
+}
+
+const echo = (page: Page) => component(page, 'PageMessageEcho');
+const answer = (page: Page) => component(page, 'PageAnswerEcho');
+
+describe('the web viewer in the web build', () => {
+  it('carries messages between a page of the app and the generated code both ways', async () => {
+    const { page, pageErrors, failedRequests } = await openWatchedPage(browser, baseURL());
+    await openScreen(page, 'Web page');
+    const frame = await viewerFrame(page, 'Bridge page');
+    await page.getByText('Page said: page ready').waitFor();
+
+    await page.getByRole('button', { name: 'Say hello' }).click();
+    await frame.getByText('Received hello').waitFor();
+    await page.getByText('Page said: echo hello').waitFor();
+
+    await page.getByRole('button', { name: 'Ask the page' }).click();
+    await page.getByText('Answer: page answers colour').waitFor();
+    // The answer went to the waiting question, not to ReceiveMessage.
+    expect(await echo(page).textContent()).toBe('Page said: echo hello');
+
+    // The page runs sandboxed: the app's storage is out of its reach.
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return typeof window.localStorage.length;
+        } catch {
+          return 'refused';
+        }
+      }),
+    ).toBe('refused');
+
+    expect(pageErrors).toEqual([]);
+    expect(failedRequests).toEqual([]);
+    await page.close();
+  });
+
+  it('ignores messages of another origin’s frame on the app page', async () => {
+    const { page, pageErrors } = await openWatchedPage(browser, baseURL());
+    await openScreen(page, 'Web page');
+    await viewerFrame(page, 'Bridge page');
+    await page.getByText('Page said: page ready').waitFor();
+
+    const intruder = otherOrigin(new URL('packaged/intruder.html', baseURL()).href);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, intruder);
+    await frameTitled(page, 'Another site, posted');
+    // A round trip through the real page: its message arrives after the intruder's.
+    await page.getByRole('button', { name: 'Say hello' }).click();
+    await page.getByText('Page said: echo hello').waitFor();
+    await page.getByRole('button', { name: 'Ask the page' }).click();
+    await page.getByText('Answer: page answers colour').waitFor();
+    expect(await echo(page).textContent()).toBe('Page said: echo hello');
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('leaves a page the viewer navigated to out of the bridge', async () => {
+    const { page, pageErrors } = await openWatchedPage(browser, baseURL());
+    await openScreen(page, 'Web page');
+    const frame = await viewerFrame(page, 'Bridge page');
+    await page.getByText('Page said: page ready').waitFor();
+
+    await frame.getByRole('link', { name: 'Leave for another site' }).click();
+    const elsewhere = await frameTitled(page, 'Another site, posted');
+    await page.getByRole('button', { name: 'Say hello' }).click();
+    await page.getByRole('button', { name: 'Ask the page' }).click();
+    // The question is not posted to the other page, so it is answered with nothing.
+    await page.getByText('Answer: undefined').waitFor();
+    expect(await elsewhere.getByText('Nothing received').count()).toBe(1);
+    expect(await echo(page).textContent()).toBe('Page said: page ready');
+    expect(await answer(page).textContent()).toBe('Answer: undefined');
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('layouts in the web build', () => {
+  it('sets two columns side by side and scrolls 50 rows to their end and back', async () => {
+    const { page, pageErrors, failedRequests } = await openWatchedPage(browser, baseURL());
+    await page.setViewportSize({ width: 420, height: 800 });
+    await openScreen(page, 'Layouts');
+    await page.getByText('Rows and columns').waitFor();
+
+    const left = await component(page, 'LeftColumn').boundingBox();
+    const right = await component(page, 'RightColumn').boundingBox();
+    if (!left || !right) throw new Error('the columns are not drawn');
+    expect(right.x).toBeGreaterThanOrEqual(left.x + left.width);
+    expect(Math.abs(left.width - right.width)).toBeLessThan(2);
+    expect(left.width).toBeGreaterThan(150);
+    const leftTop = await page.getByText('Left top').boundingBox();
+    const leftBottom = await page.getByText('Left bottom').boundingBox();
+    expect(leftBottom!.y).toBeGreaterThan(leftTop!.y);
+
+    const rows = component(page, 'RowsContainer');
+    expect(await rows.getAttribute('class')).toEqual(
+      expect.stringContaining(`scrollViewContainer scrollViewContainer-${idOf('RowsContainer')}`),
+    );
+    const box = (await rows.boundingBox())!;
+    const inBox = async (text: string) => {
+      const row = await page.getByText(text, { exact: true }).boundingBox();
+      return row !== null && row.y >= box.y - 1 && row.y + row.height <= box.y + box.height + 1;
+    };
+    expect(await inBox('Row 1')).toBe(true);
+    expect(await inBox('Row 50')).toBe(false);
+
+    await page.getByRole('button', { name: 'Scroll to the end' }).click();
+    expect(await eventually(() => inBox('Row 50'))).toBe(true);
+    expect(await inBox('Row 1')).toBe(false);
+
+    await page.getByRole('button', { name: 'Scroll to the start' }).click();
+    expect(await eventually(() => inBox('Row 1'))).toBe(true);
+
+    expect(pageErrors).toEqual([]);
+    expect(failedRequests).toEqual([]);
+    await page.close();
+  });
+});
