@@ -128,12 +128,11 @@ describe('the web viewer in the web build', () => {
       document.body.appendChild(frame);
     }, intruder);
     await frameTitled(page, 'Another site, posted');
-    // A round trip through the real page: its message arrives after the intruder's.
-    await page.getByRole('button', { name: 'Say hello' }).click();
-    await page.getByText('Page said: echo hello').waitFor();
+    // A round trip through the real page, which leaves ReceiveMessage alone.
     await page.getByRole('button', { name: 'Ask the page' }).click();
     await page.getByText('Answer: page answers colour').waitFor();
-    expect(await echo(page).textContent()).toBe('Page said: echo hello');
+    await page.waitForTimeout(300);
+    expect(await echo(page).textContent()).toBe('Page said: page ready');
     expect(pageErrors).toEqual([]);
     await page.close();
   });
