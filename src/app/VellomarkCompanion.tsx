@@ -5,7 +5,6 @@ import './texts';
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
 import { LoginProvider } from '../companion/LoginProvider';
-import { SignInPage } from '../companion/SignInPage';
 import { platform } from '../platform';
 import { buildConfig } from '../platform/buildConfig';
 import { requestOrientation } from '../platform/orientationRequests';
@@ -273,19 +272,22 @@ export class VellomarkCompanion extends Component<object, RootState> {
 
     let content;
     if (!state.isCompanion) content = <AppWrapper {...contentProps} />;
-    else if (state.userAccessToken !== null) {
+    else {
+      // The companion's pages come with the GraphQL stack, loaded at start.
       const stack = loadedGraphQLStack();
-      content = stack ? <stack.Companion {...contentProps} /> : null;
-    } else
-      content = (
-        <SignInPage
-          onSignInSuccess={this.onSignInSuccess}
-          googleSignIn={this.googleSignIn}
-          appleSignIn={this.appleSignIn}
-          deepLinkCode={state.deepLinkCode}
-          attemptingSignIn={state.attemptingSignIn}
-        />
-      );
+      if (!stack) content = null;
+      else if (state.userAccessToken !== null) content = <stack.Companion {...contentProps} />;
+      else
+        content = (
+          <stack.SignInPage
+            onSignInSuccess={this.onSignInSuccess}
+            googleSignIn={this.googleSignIn}
+            appleSignIn={this.appleSignIn}
+            deepLinkCode={state.deepLinkCode}
+            attemptingSignIn={state.attemptingSignIn}
+          />
+        );
+    }
 
     return (
       <NavigationContainer ref={navigationRef}>

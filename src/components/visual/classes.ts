@@ -18,7 +18,7 @@ import { Slider } from './Slider';
 import { Switch } from './Switch';
 import { TextInput } from './TextInput';
 import { TextLabel } from './TextLabel';
-import { Video } from './Video';
+import { Video } from './VideoEntry';
 import { WebView } from './WebView';
 
 // Props vary by class; each class reads its own fields of the component's props.
