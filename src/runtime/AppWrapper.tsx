@@ -1,3 +1,5 @@
+import { getApolloContext } from '@apollo/client/react';
+import { useContext } from 'react';
 import { DataBindingProvider } from 'vellomark';
 import { DataSourceManager } from './DataSourceManager';
 import { ProjectLocalListener } from './designer/ProjectLocalListener';
@@ -9,6 +11,8 @@ export type { AppWrapperProps } from './hostTypes';
 
 /** The host of one project: data sources and bindings above the navigator tree (or designer). */
 export function AppWrapper(props: AppWrapperProps) {
+  // The app's GraphQL client, when a provider above offers one; external data sources use it.
+  const { client } = useContext(getApolloContext());
   const Content = props.isDndEditor || props.isEditorPreview ? ProjectLocalListener : NavigatorTree;
   const element = (
     <DataSourceManager
@@ -17,6 +21,7 @@ export function AppWrapper(props: AppWrapperProps) {
       webApp={props.webApp}
       isDataLoaded={props.isDataLoaded}
       projectId={props.projectId}
+      client={client}
     >
       <DataBindingProvider
         {...props}

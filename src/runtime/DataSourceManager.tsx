@@ -15,7 +15,10 @@ export interface DataSourceManagerProps {
   /** Web-app mode: nothing is drawn until both lists are given, and they are taken on every drawing. */
   webApp?: unknown;
   isDataLoaded?: boolean;
-  /** The app's GraphQL client, for external data sources. */
+  /**
+   * The app's GraphQL client, for external data sources: the client itself or a function that
+   * answers it (or a promise of it). Read at each external call, so a later client is used.
+   */
   client?: unknown;
   /** The project whose stored data-source copies are used. */
   projectId?: string;
@@ -38,7 +41,10 @@ export class DataSourceManager extends Component<DataSourceManagerProps> {
       dataSourceLinks: props.dataSourceLinks,
       localDataSources: props.localDataSources,
       projectId: props.projectId,
-      external: externalBranchFor(props.client),
+      external: externalBranchFor(() => {
+        const { client } = this.props;
+        return typeof client === 'function' ? (client as () => unknown)() : client;
+      }),
     });
   }
 

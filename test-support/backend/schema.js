@@ -1,5 +1,6 @@
 // The GraphQL schema of the companion's operations, with resolvers over the backend's store.
 const { GraphQLError, buildSchema, valueFromASTUntyped } = require('graphql');
+const { dataSourceTypeDefs, installDataSourceResolvers } = require('./dataSources');
 
 const typeDefs = /* GraphQL */ `
   scalar JSON
@@ -110,7 +111,7 @@ const typeDefs = /* GraphQL */ `
   type DataSource {
     id: ID!
     name: String
-    collections: [DataSourceCollection]
+    collections(id: ID): [DataSourceCollection]
   }
 
   type DataSourceLink {
@@ -158,10 +159,11 @@ function unauthenticated() {
 
 /**
  * The executable schema. `store` answers the resolvers; every resolver receives the request's
- * context `{ user }` (null when no token was sent).
+ * context `{ user }` (null when no token was sent), over HTTP also the request's `requestType`,
+ * `projectId` and `appId` headers.
  */
 function createSchema(store) {
-  const schema = buildSchema(typeDefs);
+  const schema = buildSchema(typeDefs + dataSourceTypeDefs);
   // JSON values pass through unchanged in both directions.
   Object.assign(schema.getType('JSON'), {
     serialize: (value) => value,
@@ -206,6 +208,7 @@ function createSchema(store) {
   };
   subscription.projectUpdated.resolve = (payload) => payload;
 
+  installDataSourceResolvers(schema, store);
   return schema;
 }
 

@@ -58,6 +58,30 @@ export interface BackendOptions {
   requestLogLimit?: number;
 }
 
+export interface BackendDataSourceValue {
+  fieldId: string;
+  value: string | null;
+}
+
+export interface BackendDataSourceRow {
+  id: string;
+  values: BackendDataSourceValue[];
+}
+
+export interface BackendDataSourceCollection {
+  id: string;
+  name: string;
+  label: string;
+  fields: { id: string; label?: string; name?: string; type?: string }[];
+  rows: BackendDataSourceRow[];
+}
+
+export interface BackendDataSource {
+  id: string;
+  name: string;
+  collections: BackendDataSourceCollection[];
+}
+
 export interface Backend {
   settings: { tokenLifetime: number; pairingLifetime: number; pairingPollInterval: number };
   /** The most recent requests, oldest first. */
@@ -87,6 +111,24 @@ export interface Backend {
   createLinkCode(userId: string, options?: { expiresIn?: number }): string;
   failNext(method: string, path: string, status?: number, message?: string): void;
   subscriberCount(topic: string): number;
+  /** Every data-source operation the backend answered: its root field and its input. */
+  dataSourceCalls: { operation: string; input: Record<string, unknown> }[];
+  /** A data source linked to the project (its link is added to the project's `dataSourceLinks`). */
+  addDataSource(fields: {
+    projectId: string;
+    linkId?: string;
+    id?: string;
+    name?: string;
+    collections?: {
+      id?: string;
+      name?: string;
+      label?: string;
+      fields?: { id: string; label?: string; name?: string; type?: string }[];
+      rows?: { id?: string; values: { fieldId: string; value: string | null }[] }[];
+    }[];
+  }): { link: { id: string; dataSource: BackendDataSource }; dataSource: BackendDataSource };
+  dataSourceRows(dataSourceId: string, collectionId: string): BackendDataSourceRow[];
+  dataSourceOfToken(token: string): string | undefined;
 }
 
 export function createBackend(options?: BackendOptions): Backend;

@@ -9,6 +9,7 @@ const { execute, parse, subscribe, validate, GraphQLError, getOperationAST } = r
 const { useServer: serveGraphQLOverWebSocket } = require('graphql-ws/use/ws');
 const { WebSocketServer } = require('ws');
 const { createSigner } = require('./jwt');
+const { dataSourceTestApi } = require('./dataSources');
 const { createPairing } = require('./pairing');
 const { HttpError, Reply } = require('./replies');
 const { createLog, fingerprint, redact } = require('./requestLog');
@@ -247,7 +248,12 @@ function createBackend(options = {}) {
       document,
       variableValues: body.variables ?? undefined,
       operationName: body.operationName ?? undefined,
-      contextValue: { user: auth.user, requestType: headers['request-type'] },
+      contextValue: {
+        user: auth.user,
+        requestType: headers['request-type'],
+        projectId: headers.projectid,
+        appId: headers.appid,
+      },
     });
     return result;
   }
@@ -519,6 +525,7 @@ function createBackend(options = {}) {
       return store.events.listenerCount(topic);
     },
   };
+  Object.assign(backend, dataSourceTestApi(store));
   return backend;
 }
 

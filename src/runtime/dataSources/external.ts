@@ -1,10 +1,34 @@
 // External data sources: rows that live on the builder's backend. The manager hands each general
-// operation on such a source to an `ExternalDataSourceBranch`; until the app speaks the backend's
-// data-source operations, the branch in use answers every call with a failure naming the source.
+// operation on such a source to an `ExternalDataSourceBranch`; `externalBranchFor` makes the one
+// that speaks the backend's GraphQL data-source operations through the app's client.
 
 import type { DataSourceLink } from '../records';
-import { idOf, isRecord } from './rows';
-import type { DataPage, DeleteAllResult, DeleteResult, RowNode, RowObject } from './types';
+import {
+  CACHED_READ_FIELDS,
+  CREATE_DATA_SOURCE_COLLECTION_DATA,
+  DATA_SOURCE_ACCESS_TOKEN,
+  DATA_SOURCE_COLLECTION_ALL_VALUES,
+  DATA_SOURCE_COLLECTION_DATA,
+  DATA_SOURCE_COLLECTION_DATA_ITEM,
+  DATA_SOURCE_COLLECTION_DATA_ITEM_FIELD,
+  DATA_SOURCE_COLLECTION_DATA_LENGTH,
+  DATA_SOURCE_COLLECTION_FIELD_VALUES,
+  DELETE_ALL_DATA_SOURCE_COLLECTION_DATA,
+  DELETE_DATA_SOURCE_COLLECTION_DATA,
+  FETCH_POLICIES,
+  UPDATE_DATA_SOURCE_COLLECTION_DATA,
+} from './externalDocuments';
+import { getPojoFromNode, idOf, isRecord } from './rows';
+import type {
+  DataPage,
+  DeleteAllResult,
+  DeleteResult,
+  FieldDescriptor,
+  PageEdge,
+  RowNode,
+  RowObject,
+  RowValue,
+} from './types';
 
 /** An external source as resolved from a link id. */
 export interface ExternalSource {
@@ -76,7 +100,7 @@ export class ExternalDataSourceUnavailableError extends Error {
   constructor(source: ExternalSource) {
     super(
       `Data source "${externalSourceName(source)}" is an external data source, ` +
-        'which this app cannot reach yet',
+        'and this app has no connection to the backend',
     );
     this.name = 'ExternalDataSourceUnavailableError';
   }
@@ -86,7 +110,7 @@ function unavailable(source: ExternalSource): Promise<never> {
   return Promise.reject(new ExternalDataSourceUnavailableError(source));
 }
 
-/** The branch in use while the app has no backend operations for external sources. */
+/** The branch in use while the app has no GraphQL client. */
 export const unavailableExternalBranch: ExternalDataSourceBranch = Object.freeze({
   getData: unavailable,
   getItem: unavailable,
@@ -101,7 +125,405 @@ export const unavailableExternalBranch: ExternalDataSourceBranch = Object.freeze
   getAccessToken: unavailable,
 });
 
-/** The branch for the app's GraphQL client (the manager's `client` property). */
-export function externalBranchFor(_client: unknown): ExternalDataSourceBranch {
-  return unavailableExternalBranch;
+// ---- Values sent to the backend ---------------------------------------------------------------
+
+/** A value entry as the backend takes it: the field id and the value as text, or null. */
+export interface ValueInput {
+  fieldId: string;
+  value: string | null;
+}
+
+export class UnsendableValueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsendableValueError';
+  }
+}
+
+/**
+ * The text form of a value: texts as they are, numbers in their shortest decimal form, booleans
+ * "true" or "false", lists and records as JSON text, null (and an absent value) as null, and
+ * anything else that has no text form as the empty text.
+ */
+export function valueToText(value: unknown, fieldId = ''): string | null {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'bigint':
+      return String(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'undefined':
+      return null;
+    case 'object': {
+      if (value === null) return null;
+      if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString();
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(value);
+      } catch (error) {
+        throw new UnsendableValueError(
+          `The value of field "${fieldId}" cannot be sent as text: ${String(error)}`,
+        );
+      }
+      return text ?? '';
+    }
+    default:
+      return '';
+  }
+}
+
+/**
+ * The caller's value entries as the backend takes them: each entry that names a field becomes
+ * {`fieldId`, `value` as text}; its other keys are not sent. Fails when the values are no list.
+ */
+export function convertValuesToString(values: unknown): ValueInput[] {
+  if (!Array.isArray(values)) {
+    throw new UnsendableValueError('The values to write are not a list of field values');
+  }
+  const entries: ValueInput[] = [];
+  for (const entry of values as unknown[]) {
+    if (!isRecord(entry)) continue;
+    const { fieldId } = entry;
+    if (typeof fieldId !== 'string' || fieldId === '') continue;
+    entries.push({ fieldId, value: valueToText(entry.value, fieldId) });
+  }
+  return entries;
+}
+
+// ---- Answers read from the backend ------------------------------------------------------------
+
+function readNode(raw: unknown): RowNode | undefined {
+  if (!isRecord(raw)) return undefined;
+  const id = raw.id;
+  if ((typeof id !== 'string' || id === '') && typeof id !== 'number') return undefined;
+  return { id: String(id), values: readEntries(raw.values) };
+}
+
+function readEntries(raw: unknown): RowValue[] {
+  if (!Array.isArray(raw)) return [];
+  const values: RowValue[] = [];
+  for (const entry of raw as unknown[]) {
+    if (isRecord(entry) && typeof entry.fieldId === 'string') {
+      values.push({ fieldId: entry.fieldId, value: entry.value });
+    }
+  }
+  return values;
+}
+
+/** The fields of the first collection under `dataSource`; `undefined` when the answer has none. */
+function readCollectionFields(data: Record<string, unknown>): FieldDescriptor[] | undefined {
+  const dataSource = data.dataSource;
+  const collections = isRecord(dataSource) ? dataSource.collections : undefined;
+  const first: unknown = Array.isArray(collections) ? collections[0] : undefined;
+  if (!isRecord(first) || !Array.isArray(first.fields)) return undefined;
+  const fields: FieldDescriptor[] = [];
+  for (const field of first.fields as unknown[]) {
+    if (isRecord(field) && typeof field.id === 'string') {
+      fields.push(
+        typeof field.label === 'string' ? { id: field.id, label: field.label } : { id: field.id },
+      );
+    }
+  }
+  return fields;
+}
+
+function cursorText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+// ---- The branch ---------------------------------------------------------------------------------
+
+type FetchPolicy = 'cache-first' | 'network-only';
+
+/** What the branch needs of a GraphQL client (the app's Apollo client has it). */
+export interface DataSourceGraphQLClient {
+  query(options: {
+    query: unknown;
+    variables?: Record<string, unknown>;
+    fetchPolicy?: FetchPolicy;
+  }): Promise<{ data?: unknown }>;
+  mutate(options: { mutation: unknown; variables?: Record<string, unknown> }): Promise<{
+    data?: unknown;
+  }>;
+  cache?: {
+    evict(options: { id?: string; fieldName?: string }): boolean;
+    gc?(): unknown;
+  };
+}
+
+/** The client, or a function that answers it (or a promise of it) when the first call needs it. */
+export type ClientSource =
+  DataSourceGraphQLClient | (() => unknown) | null | undefined | Record<string, unknown>;
+
+function isClient(value: unknown): value is DataSourceGraphQLClient {
+  return (
+    isRecord(value) &&
+    typeof (value as { query?: unknown }).query === 'function' &&
+    typeof (value as { mutate?: unknown }).mutate === 'function'
+  );
+}
+
+class MissingAnswerError extends Error {
+  constructor(what: string, source: ExternalSource) {
+    super(`The backend's answer to ${what} of "${externalSourceName(source)}" lacks its records`);
+    this.name = 'MissingAnswerError';
+  }
+}
+
+/** An id as the backend takes it (`ID!`); fails for anything that is no text or number. */
+function idInput(value: unknown, what: string): string {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new UnsendableValueError(`No ${what} to send to the backend`);
+}
+
+function dataOf(result: { data?: unknown } | undefined): Record<string, unknown> {
+  return isRecord(result?.data) ? result.data : {};
+}
+
+class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
+  constructor(private readonly source: () => unknown) {}
+
+  private async client(source: ExternalSource): Promise<DataSourceGraphQLClient> {
+    const client = await this.source();
+    if (!isClient(client)) throw new ExternalDataSourceUnavailableError(source);
+    return client;
+  }
+
+  private ids(source: ExternalSource, collectionId: unknown) {
+    return {
+      dataSourceId: idInput(source.dataSourceId, 'data source id'),
+      dataSourceCollectionId: idInput(collectionId, 'collection id'),
+    };
+  }
+
+  private async read(
+    source: ExternalSource,
+    query: unknown,
+    variables: Record<string, unknown>,
+    fetchPolicy: FetchPolicy,
+  ): Promise<Record<string, unknown>> {
+    const client = await this.client(source);
+    return dataOf(await client.query({ query, variables, fetchPolicy }));
+  }
+
+  private async write(
+    source: ExternalSource,
+    mutation: unknown,
+    input: Record<string, unknown>,
+  ): Promise<Record<string, unknown>> {
+    const client = await this.client(source);
+    try {
+      return dataOf(await client.mutate({ mutation, variables: { input } }));
+    } finally {
+      // Even a failed write may have changed rows: the cached reads go either way.
+      forgetCachedReads(client);
+    }
+  }
+
+  async getData(
+    source: ExternalSource,
+    collectionId: string,
+    first: number,
+    after: unknown,
+    refresh: boolean,
+  ): Promise<DataPage> {
+    const ids = this.ids(source, collectionId);
+    const data = await this.read(
+      source,
+      DATA_SOURCE_COLLECTION_DATA,
+      {
+        dataInput: {
+          ...ids,
+          first,
+          after: after === undefined || after === '' ? null : after,
+        },
+        dataSourceId: ids.dataSourceId,
+        collectionId: ids.dataSourceCollectionId,
+      },
+      FETCH_POLICIES.page(refresh),
+    );
+    const page = data.dataSourceCollectionData;
+    const fields = readCollectionFields(data);
+    if (!isRecord(page) || !fields) throw new MissingAnswerError('a page read', source);
+    const edges: PageEdge[] = [];
+    for (const edge of Array.isArray(page.edges) ? (page.edges as unknown[]) : []) {
+      const node = isRecord(edge) ? readNode(edge.node) : undefined;
+      if (node) edges.push({ node });
+    }
+    const info = isRecord(page.pageInfo) ? page.pageInfo : {};
+    return {
+      fields,
+      data: {
+        edges,
+        pageInfo: {
+          hasPreviousPage: info.hasPreviousPage === true,
+          hasNextPage: info.hasNextPage === true,
+          startCursor: cursorText(info.startCursor),
+          endCursor: cursorText(info.endCursor),
+        },
+      },
+    };
+  }
+
+  async getItem(source: ExternalSource, collectionId: string, itemId: unknown) {
+    const ids = this.ids(source, collectionId);
+    const data = await this.read(
+      source,
+      DATA_SOURCE_COLLECTION_DATA_ITEM,
+      {
+        input: { ...ids, dataId: idInput(itemId, 'item id') },
+        dataSourceId: ids.dataSourceId,
+        collectionId: ids.dataSourceCollectionId,
+      },
+      FETCH_POLICIES.item,
+    );
+    const node = readNode(data.dataSourceCollectionDataItem);
+    const fields = readCollectionFields(data);
+    return node && fields ? getPojoFromNode(node, fields) : {};
+  }
+
+  async getItemField(
+    source: ExternalSource,
+    collectionId: string,
+    fieldId: unknown,
+    itemId: unknown,
+  ) {
+    const data = await this.read(
+      source,
+      DATA_SOURCE_COLLECTION_DATA_ITEM_FIELD,
+      {
+        input: {
+          ...this.ids(source, collectionId),
+          dataId: idInput(itemId, 'item id'),
+          fieldId: idInput(fieldId, 'field id'),
+        },
+      },
+      FETCH_POLICIES.itemField,
+    );
+    const answer = data.dataSourceCollectionDataItemField;
+    const value = isRecord(answer) ? answer.value : undefined;
+    return value === undefined || value === null ? '' : value;
+  }
+
+  async create(source: ExternalSource, collectionId: unknown, values: unknown) {
+    const input = { ...this.ids(source, collectionId), values: convertValuesToString(values) };
+    const data = await this.write(source, CREATE_DATA_SOURCE_COLLECTION_DATA, input);
+    return readNode(data.createDataSourceCollectionData) ?? {};
+  }
+
+  async update(source: ExternalSource, collectionId: string, itemId: unknown, values: unknown) {
+    const input = {
+      ...this.ids(source, collectionId),
+      values: convertValuesToString(values),
+      dataId: idInput(itemId, 'item id'),
+    };
+    const data = await this.write(source, UPDATE_DATA_SOURCE_COLLECTION_DATA, input);
+    return readNode(data.updateDataSourceCollectionData);
+  }
+
+  async getLength(source: ExternalSource, collectionId: string) {
+    const data = await this.read(
+      source,
+      DATA_SOURCE_COLLECTION_DATA_LENGTH,
+      { input: this.ids(source, collectionId) },
+      FETCH_POLICIES.length,
+    );
+    const answer = data.dataSourceCollectionDataLength;
+    const length = isRecord(answer) ? answer.length : undefined;
+    return typeof length === 'number' && Number.isFinite(length) ? length : 0;
+  }
+
+  async getField(source: ExternalSource, collectionId: unknown, fieldId: unknown) {
+    const data = await this.read(
+      source,
+      DATA_SOURCE_COLLECTION_FIELD_VALUES,
+      { input: { ...this.ids(source, collectionId), fieldId: idInput(fieldId, 'field id') } },
+      FETCH_POLICIES.fieldValues,
+    );
+    const answer = data.dataSourceCollectionFieldValues;
+    const values = isRecord(answer) ? answer.values : undefined;
+    if (!Array.isArray(values)) return [];
+    return (values as unknown[]).map((entry) => (isRecord(entry) ? entry.value : undefined));
+  }
+
+  async getAllValues(source: ExternalSource, collectionId: unknown) {
+    const ids = this.ids(source, collectionId);
+    const data = await this.read(
+      source,
+      DATA_SOURCE_COLLECTION_ALL_VALUES,
+      { input: ids, dataSourceId: ids.dataSourceId, collectionId: ids.dataSourceCollectionId },
+      FETCH_POLICIES.allValues,
+    );
+    const answer = data.dataSourceCollectionAllValues;
+    const rows = isRecord(answer) ? answer.values : undefined;
+    const fields = readCollectionFields(data);
+    if (!Array.isArray(rows) || !fields) return {};
+    const objects: RowObject[] = [];
+    for (const row of rows as unknown[]) {
+      const node = isRecord(row) ? readNode({ id: row.id, values: row.fields }) : undefined;
+      if (node) objects.push(getPojoFromNode(node, fields));
+    }
+    return objects;
+  }
+
+  async delete(source: ExternalSource, collectionId: unknown, itemId: unknown) {
+    const input = { ...this.ids(source, collectionId), dataId: idInput(itemId, 'item id') };
+    const data = await this.write(source, DELETE_DATA_SOURCE_COLLECTION_DATA, input);
+    const answer = data.deleteDataSourceCollectionData;
+    if (!isRecord(answer)) return undefined;
+    const result: DeleteResult = { id: answer.id, success: answer.success === true };
+    // The backend answers the id of the row it removed.
+    if (result.success && typeof answer.id === 'string' && answer.id !== '') {
+      result.rowId = answer.id;
+    }
+    return result;
+  }
+
+  async deleteAll(source: ExternalSource, collectionId: unknown) {
+    const data = await this.write(
+      source,
+      DELETE_ALL_DATA_SOURCE_COLLECTION_DATA,
+      this.ids(source, collectionId),
+    );
+    const answer = data.deleteAllDataSourceCollectionData;
+    return isRecord(answer) ? { success: answer.success === true } : undefined;
+  }
+
+  async getAccessToken(source: ExternalSource) {
+    const data = await this.read(
+      source,
+      DATA_SOURCE_ACCESS_TOKEN,
+      { input: { dataSourceId: idInput(source.dataSourceId, 'data source id') } },
+      FETCH_POLICIES.accessToken,
+    );
+    const answer = data.dataSourceAccessToken;
+    if (!isRecord(answer)) return undefined;
+    return typeof answer.token === 'string' ? answer.token : undefined;
+  }
+}
+
+/** Drops the cached data-source reads, so that the next read after a write asks the backend. */
+function forgetCachedReads(client: DataSourceGraphQLClient): void {
+  const cache = client.cache;
+  if (!cache || typeof cache.evict !== 'function') return;
+  try {
+    for (const fieldName of CACHED_READ_FIELDS) cache.evict({ id: 'ROOT_QUERY', fieldName });
+    cache.gc?.();
+  } catch (error) {
+    console.warn('The cached data-source reads could not be dropped:', error);
+  }
+}
+
+/**
+ * The branch for the app's GraphQL client (the manager's `client` property). The client may be
+ * given as a function that answers it, or a promise of it, when each call is made; without a
+ * client every call fails naming the source.
+ */
+export function externalBranchFor(client: ClientSource): ExternalDataSourceBranch {
+  if (typeof client === 'function') return new GraphQLDataSourceBranch(client as () => unknown);
+  if (client === null || client === undefined) return unavailableExternalBranch;
+  return new GraphQLDataSourceBranch(() => client);
 }

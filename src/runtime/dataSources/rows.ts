@@ -324,7 +324,10 @@ export function updateRow(
   return { result: cloneJson(node), record: withEdges(record, collection, nextEdges) };
 }
 
-/** Removes the addressed row; `success` is false when the address names no row. */
+/**
+ * Removes the addressed row; `success` is false when the address names no row. `rowId` is the
+ * removed row's id, also when it was addressed by its number.
+ */
 export function deleteRow(
   record: SourceRecord,
   collectionId: unknown,
@@ -336,7 +339,7 @@ export function deleteRow(
   if (!collection || index < 0) return { result: { id: itemId, success: false } };
   const nextEdges = edges.filter((_, i) => i !== index);
   return {
-    result: { id: itemId, success: true },
+    result: { id: itemId, success: true, rowId: edges[index]!.node.id },
     record: withEdges(record, collection, nextEdges),
   };
 }

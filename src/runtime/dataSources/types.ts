@@ -51,10 +51,17 @@ export interface PageInfo {
   endCursor: string | null;
 }
 
+/** A row of a page: rows of external sources come without a cursor (page with `pageInfo`). */
+export interface PageEdge {
+  cursor?: string;
+  node: RowNode;
+  [field: string]: unknown;
+}
+
 /** A page of rows. */
 export interface DataPage {
   fields: FieldDescriptor[];
-  data: { edges: RowEdge[]; pageInfo: PageInfo };
+  data: { edges: PageEdge[]; pageInfo: PageInfo };
 }
 
 /** What a page read answers when the source is not found or an argument is missing. */
@@ -70,6 +77,8 @@ export type RowObject = Record<string, unknown>;
 export interface DeleteResult {
   id: unknown;
   success: boolean;
+  /** The id of the row that was removed (the item id may be a row number). */
+  rowId?: string;
 }
 
 export interface DeleteAllResult {

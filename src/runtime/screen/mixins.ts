@@ -1,5 +1,6 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
+import { DataSourcesMixin } from './dataSourcesMixin';
 import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
@@ -13,7 +14,7 @@ export const soundGetters: MixinTable = {};
 export const InAppPurchasesMixin: MixinTable = {};
 export const LocationServicesMixin: MixinTable = {};
 /** Data-source operations of the generated code. */
-export const dataSourceOperations: MixinTable = {};
+export const dataSourceOperations: MixinTable = { ...DataSourcesMixin };
 /** Run-time component creation. */
 export const componentCreationOperations: MixinTable = {};
 /** `getTracking`. */

@@ -337,7 +337,11 @@ describe('stored ("LOCAL") sources', () => {
       id: uuid(2),
       values: [{ fieldId: NAME, value: 'Bo' }],
     });
-    expect(await ops.deleteDataSourceData({ ...at, itemId: 1 })).toEqual({ id: 1, success: true });
+    expect(await ops.deleteDataSourceData({ ...at, itemId: 1 })).toEqual({
+      id: 1,
+      success: true,
+      rowId: uuid(1),
+    });
     expect(await names(ops, LOCAL)).toEqual(['Bo']);
     expect(await ops.deleteDataSourceData({ ...at, itemId: 2 })).toEqual({ id: 2, success: false });
     expect(await ops.getDataSourceAllValues(at)).toEqual([{ id: uuid(2), Name: 'Bo' }]);
@@ -523,10 +527,16 @@ describe('in-memory ("IN_MEMORY") sources', () => {
         values: [{ fieldId: NAME, value: 'Bea' }],
       }),
     ).toBeDefined();
-    expect(await ops.deleteDataSourceData({ ...at, itemId: 3 })).toEqual({ id: 3, success: true });
+    const rowIds = ops.getInMemoryDataSourceField({ ...at, fieldId: 'id' })!;
+    expect(await ops.deleteDataSourceData({ ...at, itemId: 3 })).toEqual({
+      id: 3,
+      success: true,
+      rowId: rowIds[2],
+    });
     expect(ops.deleteInMemoryLocalDataSourceData({ ...at, itemId: 3 })).toEqual({
       id: 3,
       success: true,
+      rowId: rowIds[3],
     });
     expect(ops.getInMemoryDataSourceAllValues(at)).toEqual([
       { id: uuid(1), Name: 'Ava' },

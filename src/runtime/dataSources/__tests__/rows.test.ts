@@ -322,7 +322,11 @@ describe('writes', () => {
   ])('deleting %s (%p) answers success %p', (_, itemId, success, left) => {
     const before = fiveRows();
     const { result, record } = deleteRow(before, 'people', itemId);
-    expect(result).toEqual({ id: itemId, success });
+    const removed = [1, 2, 3, 4, 5].filter((n) => !left.includes(n)).map(uuid);
+    // The removed row's id comes back beside the caller's item id.
+    expect(result).toEqual(
+      success ? { id: itemId, success, rowId: removed[0] } : { id: itemId, success },
+    );
     expect(record === undefined).toBe(!success);
     expect(readFieldValues(people(record ?? before), 'id')).toEqual(left.map(uuid));
   });

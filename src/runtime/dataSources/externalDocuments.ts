@@ -1,0 +1,178 @@
+// The GraphQL documents of the backend's data-source operations, with the fetch policy of each
+// read. Kept apart from the branch that sends them so that they can be loaded on first use.
+import { gql } from '@apollo/client';
+
+/** The collection's field descriptors, asked beside the reads that build row objects. */
+const COLLECTION_SELECTION = `
+  dataSource(id: $dataSourceId) {
+    collections(id: $collectionId) {
+      id
+      fields {
+        id
+        label
+      }
+    }
+  }
+`;
+
+export const DATA_SOURCE_COLLECTION_DATA = gql`
+  query dataSourceCollectionData(
+    $dataInput: DataSourceCollectionDataInput!
+    $dataSourceId: ID!
+    $collectionId: ID!
+  ) {
+    dataSourceCollectionData(input: $dataInput) {
+      edges {
+        node {
+          id
+          values {
+            fieldId
+            value
+          }
+        }
+      }
+      pageInfo {
+        startCursor
+        endCursor
+        hasPreviousPage
+        hasNextPage
+      }
+    }
+    ${COLLECTION_SELECTION}
+  }
+`;
+
+export const DATA_SOURCE_COLLECTION_DATA_ITEM = gql`
+  query (
+    $input: DataSourceCollectionDataItemInput!
+    $dataSourceId: ID!
+    $collectionId: ID!
+  ) {
+    dataSourceCollectionDataItem(input: $input) {
+      id
+      values {
+        fieldId
+        value
+      }
+    }
+    ${COLLECTION_SELECTION}
+  }
+`;
+
+export const DATA_SOURCE_COLLECTION_DATA_ITEM_FIELD = gql`
+  query dataSourceCollectionDataItemField($input: DataSourceCollectionDataItemFieldInput!) {
+    dataSourceCollectionDataItemField(input: $input) {
+      value
+    }
+  }
+`;
+
+export const DATA_SOURCE_COLLECTION_DATA_LENGTH = gql`
+  query dataSourceCollectionDataLength($input: DataSourceCollectionDataLengthInput!) {
+    dataSourceCollectionDataLength(input: $input) {
+      length
+    }
+  }
+`;
+
+export const DATA_SOURCE_COLLECTION_FIELD_VALUES = gql`
+  query dataSourceCollectionFieldValues($input: DataSourceCollectionFieldValuesInput!) {
+    dataSourceCollectionFieldValues(input: $input) {
+      fieldId
+      values {
+        value
+      }
+    }
+  }
+`;
+
+export const DATA_SOURCE_COLLECTION_ALL_VALUES = gql`
+  query dataSourceCollectionAllValues(
+    $input: DataSourceCollectionAllValuesInput!
+    $dataSourceId: ID!
+    $collectionId: ID!
+  ) {
+    dataSourceCollectionAllValues(input: $input) {
+      values {
+        id
+        fields {
+          fieldId
+          value
+        }
+      }
+    }
+    ${COLLECTION_SELECTION}
+  }
+`;
+
+export const DATA_SOURCE_ACCESS_TOKEN = gql`
+  query dataSourceAccessToken($input: GetAccessTokenInput!) {
+    dataSourceAccessToken(input: $input) {
+      token
+    }
+  }
+`;
+
+export const CREATE_DATA_SOURCE_COLLECTION_DATA = gql`
+  mutation ($input: CreateDataSourceCollectionDataInput!) {
+    createDataSourceCollectionData(input: $input) {
+      id
+      values {
+        fieldId
+        value
+      }
+    }
+  }
+`;
+
+export const UPDATE_DATA_SOURCE_COLLECTION_DATA = gql`
+  mutation ($input: UpdateDataSourceCollectionDataInput!) {
+    updateDataSourceCollectionData(input: $input) {
+      id
+      values {
+        fieldId
+        value
+      }
+    }
+  }
+`;
+
+export const DELETE_DATA_SOURCE_COLLECTION_DATA = gql`
+  mutation ($input: DeleteDataSourceCollectionDataInput!) {
+    deleteDataSourceCollectionData(input: $input) {
+      id
+      success
+    }
+  }
+`;
+
+export const DELETE_ALL_DATA_SOURCE_COLLECTION_DATA = gql`
+  mutation ($input: DeleteAllDataSourceCollectionDataInput!) {
+    deleteAllDataSourceCollectionData(input: $input) {
+      success
+    }
+  }
+`;
+
+export type ReadFetchPolicy = 'cache-first' | 'network-only';
+
+/**
+ * Fetch policies of the reads. The page read is "network-only" only when asked to refresh. The
+ * item-field answer carries no id, so a cached one would outlive an update of its row.
+ */
+export const FETCH_POLICIES = {
+  page: (refresh: boolean): ReadFetchPolicy => (refresh ? 'network-only' : 'cache-first'),
+  item: 'cache-first',
+  itemField: 'network-only',
+  length: 'network-only',
+  fieldValues: 'network-only',
+  allValues: 'cache-first',
+  accessToken: 'network-only',
+} as const;
+
+/** Cached reads that a write through the client makes stale; they are dropped after each write. */
+export const CACHED_READ_FIELDS = [
+  'dataSourceCollectionData',
+  'dataSourceCollectionDataItem',
+  'dataSourceCollectionAllValues',
+] as const;
