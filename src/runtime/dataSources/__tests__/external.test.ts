@@ -460,6 +460,7 @@ describe('fetch policies', () => {
       'dataSourceCollectionFieldValues',
       (s) => s.ops.getDataSourceField({ ...s.at, fieldId: NAME_FIELD }),
     ],
+    ['all rows', 1, 'dataSourceCollectionAllValues', (s) => s.ops.getDataSourceAllValues(s.at)],
     [
       'an access token',
       2,
