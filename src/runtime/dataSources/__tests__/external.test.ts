@@ -23,7 +23,7 @@ import {
   UnsendableValueError,
   valueToText,
 } from '../external';
-import * as documents from '../externalDocuments';
+import * as documentModule from '../externalDocuments';
 import { DataSourceManagerCore } from '../manager';
 import type { DataSourceOperations } from '../types';
 
@@ -94,6 +94,8 @@ function appSetup(names: string[]): Setup {
   };
 }
 
+const documents: Record<string, unknown> = { ...documentModule };
+
 describe('the GraphQL documents', () => {
   const operationOf = (document: DocumentNode) =>
     document.definitions.find(
@@ -101,7 +103,7 @@ describe('the GraphQL documents', () => {
         definition.kind === 'OperationDefinition',
     )!;
 
-  it.each<[keyof typeof documents, 'query' | 'mutation', string | undefined, string[]]>([
+  it.each<[string, 'query' | 'mutation', string | undefined, string[]]>([
     [
       'DATA_SOURCE_COLLECTION_DATA',
       'query',
