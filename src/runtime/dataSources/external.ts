@@ -253,9 +253,11 @@ export interface DataSourceGraphQLClient {
   };
 }
 
-/** The client, or a function that answers it (or a promise of it) when the first call needs it. */
-export type ClientSource =
-  DataSourceGraphQLClient | (() => unknown) | null | undefined | Record<string, unknown>;
+/**
+ * The client (anything with the client's `query` and `mutate`), or a function that answers it or a
+ * promise of it when a call needs it.
+ */
+export type ClientSource = unknown;
 
 function isClient(value: unknown): value is DataSourceGraphQLClient {
   return (

@@ -25,7 +25,7 @@ import {
 } from '../external';
 import * as documentModule from '../externalDocuments';
 import { DataSourceManagerCore } from '../manager';
-import type { DataSourceOperations } from '../types';
+import type { DataPage, DataSourceOperations } from '../types';
 
 let mockBackendHost = '';
 jest.mock('vellomark/src/config', () => ({
@@ -484,8 +484,8 @@ describe('fetch policies', () => {
     const names = async () =>
       ((await ops.getDataSourceAllValues(at)) as { Name: string }[]).map((row) => row.Name);
     const pageSize = async () =>
-      ((await ops.getDataSourceData(at.dataSourceLinkId, PEOPLE, 10)) as { data: { edges: [] } })
-        .data.edges.length;
+      ((await ops.getDataSourceData(at.dataSourceLinkId, PEOPLE, 10)) as DataPage).data.edges
+        .length;
     expect(await field()).toBe('Ada');
     expect(await ops.getDataSourceDataItem(at, ada)).toMatchObject({ Name: 'Ada' });
     expect(await names()).toEqual(['Ada', 'Bob']);
