@@ -1,3 +1,4 @@
+import { ApolloProvider } from '@apollo/client/react';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -5,6 +6,7 @@ import { setPlatform } from '../../platform';
 import { fakeKeyValueStorage, type FakeKeyValueStorage } from '../../platform/fakes';
 import { DATA_SOURCE_OPERATION_NAMES, type DataSourceOperations } from '../dataSources';
 import { localDataSourceKey } from '../dataSources/storedCopies';
+import { AppWrapper } from '../AppWrapper';
 import { DataSourceManager } from '../DataSourceManager';
 import type { LocalDataSource } from '../records';
 
@@ -33,6 +35,12 @@ function source(id: string, type: string, names: string[]): LocalDataSource {
     },
   };
 }
+
+// The designer listener stands for the content under the host chain, to read what it gets.
+jest.mock('../designer/ProjectLocalListener', () => ({
+  ProjectLocalListener: (props: Record<string, unknown>) => mockProbe(props),
+}));
+const mockProbe = (props: Record<string, unknown>) => Probe(props);
 
 let received: Record<string, unknown>[];
 function Probe(props: Record<string, unknown>) {
@@ -128,5 +136,73 @@ describe('web-app mode', () => {
       </DataSourceManager>,
     );
     expect(table().getInMemoryDataSourceCollectionDataLength(at)).toBe(2);
+  });
+});
+
+describe('the GraphQL client of external sources', () => {
+  const link = { id: 'ext', dataSource: { id: 'ds-1', name: 'Orders' } };
+  const at = { dataSourceLinkId: 'ext', collectionId: 'orders' };
+
+  /** A client that answers every row count with the given length and records its calls. */
+  function countingClient(length: number) {
+    const calls: unknown[] = [];
+    return {
+      calls,
+      query: jest.fn(async (options: unknown) => {
+        calls.push(options);
+        return { data: { dataSourceCollectionDataLength: { length } } };
+      }),
+      mutate: jest.fn(),
+    };
+  }
+
+  it('asks the client the manager has when the call is made', async () => {
+    const first = countingClient(3);
+    const view = render(
+      <DataSourceManager dataSourceLinks={[link]} client={first}>
+        <Probe />
+      </DataSourceManager>,
+    );
+    const { getDataSourceCollectionDataLength } = table();
+    expect(await getDataSourceCollectionDataLength(at)).toBe(3);
+    const later = countingClient(5);
+    view.rerender(
+      <DataSourceManager dataSourceLinks={[link]} client={() => Promise.resolve(later)}>
+        <Probe />
+      </DataSourceManager>,
+    );
+    expect(await getDataSourceCollectionDataLength(at)).toBe(5);
+    expect(first.calls).toHaveLength(1);
+    expect(later.calls).toEqual([
+      expect.objectContaining({
+        variables: { input: { dataSourceId: 'ds-1', dataSourceCollectionId: 'orders' } },
+        fetchPolicy: 'network-only',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['under a GraphQL provider, with its client', true],
+    ['without one, failing external calls only', false],
+  ])('the host chain draws %s', async (_, provided) => {
+    const client = countingClient(2);
+    const host = (
+      <AppWrapper
+        isEditorPreview
+        dataSourceLinks={[link] as never}
+        localDataSources={[source('s', 'IN_MEMORY', ['Ada'])]}
+      />
+    );
+    render(provided ? <ApolloProvider client={client as never}>{host}</ApolloProvider> : host);
+    const ops = table();
+    const local = { dataSourceLinkId: 's', collectionId: 'people' };
+    expect(ops.getInMemoryDataSourceCollectionDataLength(local)).toBe(1);
+    if (provided) {
+      expect(await ops.getDataSourceCollectionDataLength(at)).toBe(2);
+    } else {
+      await expect(ops.getDataSourceCollectionDataLength(at)).rejects.toThrow(
+        'no connection to the backend',
+      );
+    }
   });
 });
