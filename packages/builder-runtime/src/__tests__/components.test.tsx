@@ -208,6 +208,58 @@ describe('data viewer', () => {
     expect(view.getByText('None')).toBeTruthy();
     expect(view.queryByText(/^label:/)).toBeNull();
   });
+
+  it('draws again only the items whose row, place or overrides changed', () => {
+    const drawn: string[] = [];
+    const Counted = ({ Text: text }: { Text?: string; id?: string }) => {
+      drawn.push(String(text));
+      return <Text>{`label:${text}`}</Text>;
+    };
+    const first = jest.fn();
+    const later = jest.fn();
+    const template = [<Counted key="cell" id="cell" Text="stored" />];
+    const viewer = (binding: unknown, extra: Record<string, unknown> = {}) => (
+      <DataViewer
+        id="v1"
+        getScreenComponent={() => tree}
+        DataSourceTableBinding={binding}
+        {...extra}
+      >
+        {template}
+      </DataViewer>
+    );
+    const [a, , c] = rows.data.edges;
+    const view = render(viewer(rows, { ItemClick: first }));
+    expect(drawn).toEqual(['First', 'Second', '']);
+
+    const changed = { cursor: 'b', node: { id: 'r2', values: [{ fieldId: 'f1', value: 'New' }] } };
+    const cases: [string, unknown, Record<string, unknown>, string[]][] = [
+      ['one row changed', { data: { edges: [a, changed, c] } }, {}, ['New']],
+      ['a new press handler only', { data: { edges: [a, changed, c] } }, { ItemClick: later }, []],
+      ['a row removed: the rows after it move up', { data: { edges: [a, c] } }, {}, ['']],
+      [
+        'new overrides: every item',
+        { data: { edges: [a, c] } },
+        { [DATA_VIEWER_CHILD_PROPS]: { cell: { r1: { Text: 'Mine' } } } },
+        ['Mine', ''],
+      ],
+    ];
+    let extra: Record<string, unknown> = { ItemClick: first };
+    for (const [, binding, more, expected] of cases) {
+      drawn.length = 0;
+      extra = { ...extra, ...more };
+      view.rerender(viewer(binding, extra));
+      expect(drawn).toEqual(expected);
+    }
+    expect(view.getAllByText(/^label:/).map((node) => node.props.children)).toEqual([
+      'label:Mine',
+      'label:',
+    ]);
+    // Items kept from before fire the viewer's current handler.
+    fireEvent.press(view.getAllByRole('button')[1]!);
+    expect(later).toHaveBeenCalledWith('r3', 2);
+    expect(first).not.toHaveBeenCalled();
+  });
 });
 
 describe('draggable child', () => {

@@ -6,7 +6,16 @@
 // that a data binding of the property names. Pressing an item fires `ItemClick` (item id, 1-based
 // item number).
 
-import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -27,6 +36,9 @@ interface Row {
   values: unknown[];
 }
 
+const NO_VALUES: unknown[] = [];
+const NO_OVERRIDES: Record<string, unknown> = {};
+
 function rowsOf(binding: unknown): Row[] {
   const data = isRecord(binding) && isRecord(binding.data) ? binding.data : undefined;
   const edges: unknown = data?.edges;
@@ -35,7 +47,10 @@ function rowsOf(binding: unknown): Row[] {
   for (const edge of edges as unknown[]) {
     const node = isRecord(edge) && isRecord(edge.node) ? edge.node : undefined;
     if (node && (typeof node.id === 'string' || typeof node.id === 'number')) {
-      rows.push({ id: String(node.id), values: Array.isArray(node.values) ? node.values : [] });
+      rows.push({
+        id: String(node.id),
+        values: Array.isArray(node.values) ? node.values : NO_VALUES,
+      });
     }
   }
   return rows;
@@ -99,6 +114,47 @@ function personalise(
   return cloneElement(element as ReactElement<Record<string, unknown>>, extra);
 }
 
+interface ItemProps {
+  row: Row;
+  index: number;
+  template: ReactNode[];
+  layout: Map<string, ComponentNode>;
+  overrides: Record<string, unknown>;
+  grid: boolean;
+  onPress: (rowId: string, number: number) => void;
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/**
+ * One item: drawn again only when its row, its place, the overrides or the layout's elements
+ * changed. The layout's records are not compared: the screen makes a layout element again exactly
+ * when its record changed, so the same elements mean the same records.
+ */
+const DataViewerItem = memo(
+  function DataViewerItem({ row, index, template, layout, overrides, grid, onPress }: ItemProps) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        style={grid ? styles.gridItem : undefined}
+        onPress={() => onPress(row.id, index + 1)}
+      >
+        {template.map((child) => personalise(child, row, layout, overrides))}
+      </Pressable>
+    );
+  },
+  (before, after) =>
+    before.row.id === after.row.id &&
+    before.row.values === after.row.values &&
+    before.index === after.index &&
+    sameItems(before.template, after.template) &&
+    before.overrides === after.overrides &&
+    before.grid === after.grid &&
+    before.onPress === after.onPress,
+);
+
 export function DataViewer(props: ComponentProps) {
   const rows = rowsOf(props.DataSourceTableBinding);
   const viewer = getComponentById(props.id, screenTreeOf(props));
@@ -108,22 +164,33 @@ export function DataViewer(props: ComponentProps) {
     return false;
   });
   const overridesValue = props[DATA_VIEWER_CHILD_PROPS];
-  const overrides = isRecord(overridesValue) ? overridesValue : {};
+  const overrides = isRecord(overridesValue) ? overridesValue : NO_OVERRIDES;
   const grid = props.Layout === 'GRID';
   const template = (
     Array.isArray(props.children) ? props.children : [props.children]
   ) as ReactNode[];
   const style = [props.style as StyleProp<ViewStyle>, props.Visible === false && styles.hidden];
+  // Items keep one press handler, which fires the viewer's current event.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const onPress = useCallback(
+    (rowId: string, number: number) => fire(latest.current, 'ItemClick', rowId, number),
+    [],
+  );
 
   const items = rows.map((row, index) => (
-    <Pressable
+    <DataViewerItem
       key={row.id}
-      accessibilityRole="button"
-      style={grid ? styles.gridItem : undefined}
-      onPress={() => fire(props, 'ItemClick', row.id, index + 1)}
-    >
-      {template.map((child) => personalise(child, row, layout, overrides))}
-    </Pressable>
+      row={row}
+      index={index}
+      template={template}
+      layout={layout}
+      overrides={overrides}
+      grid={grid}
+      onPress={onPress}
+    />
   ));
   const content =
     items.length > 0 ? (
