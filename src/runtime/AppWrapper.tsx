@@ -1,8 +1,8 @@
-import { getApolloContext } from '@apollo/client/react';
 import { useContext } from 'react';
 import { DataBindingProvider } from 'vellomark';
 import { DataSourceManager } from './DataSourceManager';
 import { ProjectLocalListener } from './designer/ProjectLocalListener';
+import { GraphQLClientSourceContext } from './graphQLClientSource';
 import type { AppWrapperProps } from './hostTypes';
 import { NavigatorTree } from './NavigatorTree';
 import { WebAppManager } from './WebAppManager';
@@ -11,8 +11,8 @@ export type { AppWrapperProps } from './hostTypes';
 
 /** The host of one project: data sources and bindings above the navigator tree (or designer). */
 export function AppWrapper(props: AppWrapperProps) {
-  // The app's GraphQL client, when a provider above offers one; external data sources use it.
-  const { client } = useContext(getApolloContext());
+  // The app's GraphQL client (or how to get it), when the host offers one: external sources use it.
+  const client = useContext(GraphQLClientSourceContext);
   const Content = props.isDndEditor || props.isEditorPreview ? ProjectLocalListener : NavigatorTree;
   const element = (
     <DataSourceManager

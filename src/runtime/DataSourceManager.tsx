@@ -6,7 +6,12 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { DataSourceManagerCore, externalBranchFor } from './dataSources';
+import {
+  DataSourceManagerCore,
+  externalBranchFor,
+  type ClientGetter,
+  type ClientSource,
+} from './dataSources';
 import type { DataSourceLink, LocalDataSource } from './records';
 
 export interface DataSourceManagerProps {
@@ -19,7 +24,7 @@ export interface DataSourceManagerProps {
    * The app's GraphQL client, for external data sources: the client itself or a function that
    * answers it (or a promise of it). Read at each external call, so a later client is used.
    */
-  client?: unknown;
+  client?: ClientSource;
   /** The project whose stored data-source copies are used. */
   projectId?: string;
   children?: ReactNode;
@@ -43,7 +48,7 @@ export class DataSourceManager extends Component<DataSourceManagerProps> {
       projectId: props.projectId,
       external: externalBranchFor(() => {
         const { client } = this.props;
-        return typeof client === 'function' ? (client as () => unknown)() : client;
+        return typeof client === 'function' ? (client as ClientGetter)() : client;
       }),
     });
   }

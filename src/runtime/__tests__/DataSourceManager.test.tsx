@@ -1,4 +1,3 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -8,6 +7,7 @@ import { DATA_SOURCE_OPERATION_NAMES, type DataSourceOperations } from '../dataS
 import { localDataSourceKey } from '../dataSources/storedCopies';
 import { AppWrapper } from '../AppWrapper';
 import { DataSourceManager } from '../DataSourceManager';
+import { GraphQLClientSourceContext } from '../graphQLClientSource';
 import type { LocalDataSource } from '../records';
 
 const NAME = '6f1c2d3e-aaaa-4bbb-8ccc-000000000001';
@@ -182,7 +182,7 @@ describe('the GraphQL client of external sources', () => {
   });
 
   it.each([
-    ['under a GraphQL provider, with its client', true],
+    ['under a host that offers a client, loading it on the first external call', true],
     ['without one, failing external calls only', false],
   ])('the host chain draws %s', async (_, provided) => {
     const client = countingClient(2);
@@ -193,12 +193,23 @@ describe('the GraphQL client of external sources', () => {
         localDataSources={[source('s', 'IN_MEMORY', ['Ada'])]}
       />
     );
-    render(provided ? <ApolloProvider client={client as never}>{host}</ApolloProvider> : host);
+    const load = jest.fn(() => Promise.resolve(client));
+    render(
+      provided ? (
+        <GraphQLClientSourceContext.Provider value={load}>
+          {host}
+        </GraphQLClientSourceContext.Provider>
+      ) : (
+        host
+      ),
+    );
     const ops = table();
     const local = { dataSourceLinkId: 's', collectionId: 'people' };
     expect(ops.getInMemoryDataSourceCollectionDataLength(local)).toBe(1);
+    expect(load).not.toHaveBeenCalled();
     if (provided) {
       expect(await ops.getDataSourceCollectionDataLength(at)).toBe(2);
+      expect(load).toHaveBeenCalledTimes(1);
     } else {
       await expect(ops.getDataSourceCollectionDataLength(at)).rejects.toThrow(
         'no connection to the backend',

@@ -3,21 +3,6 @@
 // that speaks the backend's GraphQL data-source operations through the app's client.
 
 import type { DataSourceLink } from '../records';
-import {
-  CACHED_READ_FIELDS,
-  CREATE_DATA_SOURCE_COLLECTION_DATA,
-  DATA_SOURCE_ACCESS_TOKEN,
-  DATA_SOURCE_COLLECTION_ALL_VALUES,
-  DATA_SOURCE_COLLECTION_DATA,
-  DATA_SOURCE_COLLECTION_DATA_ITEM,
-  DATA_SOURCE_COLLECTION_DATA_ITEM_FIELD,
-  DATA_SOURCE_COLLECTION_DATA_LENGTH,
-  DATA_SOURCE_COLLECTION_FIELD_VALUES,
-  DELETE_ALL_DATA_SOURCE_COLLECTION_DATA,
-  DELETE_DATA_SOURCE_COLLECTION_DATA,
-  FETCH_POLICIES,
-  UPDATE_DATA_SOURCE_COLLECTION_DATA,
-} from './externalDocuments';
 import { getPojoFromNode, idOf, isRecord } from './rows';
 import type {
   DataPage,
@@ -237,6 +222,44 @@ function cursorText(value: unknown): string | null {
 
 type FetchPolicy = 'cache-first' | 'network-only';
 
+/**
+ * Fetch policies of the reads. The page read is "network-only" only when asked to refresh. The
+ * item-field answer carries no id, so a cached one would outlive an update of its row.
+ */
+export const FETCH_POLICIES = {
+  page: (refresh: boolean): FetchPolicy => (refresh ? 'network-only' : 'cache-first'),
+  item: 'cache-first',
+  itemField: 'network-only',
+  length: 'network-only',
+  fieldValues: 'network-only',
+  allValues: 'cache-first',
+  accessToken: 'network-only',
+} as const;
+
+/** Cached reads that a write through the client makes stale; they are dropped after each write. */
+export const CACHED_READ_FIELDS = [
+  'dataSourceCollectionData',
+  'dataSourceCollectionDataItem',
+  'dataSourceCollectionAllValues',
+] as const;
+
+type Documents = typeof import('./externalDocuments');
+type DocumentName = keyof Documents;
+
+let documentsLoad: Promise<Documents> | undefined;
+
+/** The operations' documents, loaded with the GraphQL library on the first external call. */
+function loadDocuments(): Promise<Documents> {
+  if (!documentsLoad) {
+    documentsLoad = import('./externalDocuments');
+    // A failed load (an offline page fetching the chunk) is tried again next time.
+    documentsLoad.catch(() => {
+      documentsLoad = undefined;
+    });
+  }
+  return documentsLoad;
+}
+
 /** What the branch needs of a GraphQL client (the app's Apollo client has it). */
 export interface DataSourceGraphQLClient {
   query(options: {
@@ -253,11 +276,17 @@ export interface DataSourceGraphQLClient {
   };
 }
 
+/** A client: checked at each call for `query` and `mutate` (the app's Apollo client has them). */
+type MaybeClient = object | null | undefined;
+
 /**
- * The client (anything with the client's `query` and `mutate`), or a function that answers it or a
- * promise of it when a call needs it.
+ * Where the branch gets its client: the client itself, or a function asked at each external call
+ * that answers it or a promise of it (so the client and its library can be loaded on first use).
  */
-export type ClientSource = unknown;
+export type ClientSource = MaybeClient | ClientGetter;
+
+/** Asked at each external call; may load the client first. */
+export type ClientGetter = () => MaybeClient | Promise<MaybeClient>;
 
 function isClient(value: unknown): value is DataSourceGraphQLClient {
   return (
@@ -286,7 +315,7 @@ function dataOf(result: { data?: unknown } | undefined): Record<string, unknown>
 }
 
 class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
-  constructor(private readonly source: () => unknown) {}
+  constructor(private readonly source: ClientGetter) {}
 
   private async client(source: ExternalSource): Promise<DataSourceGraphQLClient> {
     const client = await this.source();
@@ -303,20 +332,22 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
 
   private async read(
     source: ExternalSource,
-    query: unknown,
+    document: DocumentName,
     variables: Record<string, unknown>,
     fetchPolicy: FetchPolicy,
   ): Promise<Record<string, unknown>> {
     const client = await this.client(source);
+    const query = (await loadDocuments())[document];
     return dataOf(await client.query({ query, variables, fetchPolicy }));
   }
 
   private async write(
     source: ExternalSource,
-    mutation: unknown,
+    document: DocumentName,
     input: Record<string, unknown>,
   ): Promise<Record<string, unknown>> {
     const client = await this.client(source);
+    const mutation = (await loadDocuments())[document];
     try {
       return dataOf(await client.mutate({ mutation, variables: { input } }));
     } finally {
@@ -335,7 +366,7 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
     const ids = this.ids(source, collectionId);
     const data = await this.read(
       source,
-      DATA_SOURCE_COLLECTION_DATA,
+      'DATA_SOURCE_COLLECTION_DATA',
       {
         dataInput: {
           ...ids,
@@ -374,7 +405,7 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
     const ids = this.ids(source, collectionId);
     const data = await this.read(
       source,
-      DATA_SOURCE_COLLECTION_DATA_ITEM,
+      'DATA_SOURCE_COLLECTION_DATA_ITEM',
       {
         input: { ...ids, dataId: idInput(itemId, 'item id') },
         dataSourceId: ids.dataSourceId,
@@ -395,7 +426,7 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
   ) {
     const data = await this.read(
       source,
-      DATA_SOURCE_COLLECTION_DATA_ITEM_FIELD,
+      'DATA_SOURCE_COLLECTION_DATA_ITEM_FIELD',
       {
         input: {
           ...this.ids(source, collectionId),
@@ -412,7 +443,7 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
 
   async create(source: ExternalSource, collectionId: unknown, values: unknown) {
     const input = { ...this.ids(source, collectionId), values: convertValuesToString(values) };
-    const data = await this.write(source, CREATE_DATA_SOURCE_COLLECTION_DATA, input);
+    const data = await this.write(source, 'CREATE_DATA_SOURCE_COLLECTION_DATA', input);
     return readNode(data.createDataSourceCollectionData) ?? {};
   }
 
@@ -422,14 +453,14 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
       values: convertValuesToString(values),
       dataId: idInput(itemId, 'item id'),
     };
-    const data = await this.write(source, UPDATE_DATA_SOURCE_COLLECTION_DATA, input);
+    const data = await this.write(source, 'UPDATE_DATA_SOURCE_COLLECTION_DATA', input);
     return readNode(data.updateDataSourceCollectionData);
   }
 
   async getLength(source: ExternalSource, collectionId: string) {
     const data = await this.read(
       source,
-      DATA_SOURCE_COLLECTION_DATA_LENGTH,
+      'DATA_SOURCE_COLLECTION_DATA_LENGTH',
       { input: this.ids(source, collectionId) },
       FETCH_POLICIES.length,
     );
@@ -441,7 +472,7 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
   async getField(source: ExternalSource, collectionId: unknown, fieldId: unknown) {
     const data = await this.read(
       source,
-      DATA_SOURCE_COLLECTION_FIELD_VALUES,
+      'DATA_SOURCE_COLLECTION_FIELD_VALUES',
       { input: { ...this.ids(source, collectionId), fieldId: idInput(fieldId, 'field id') } },
       FETCH_POLICIES.fieldValues,
     );
@@ -455,7 +486,7 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
     const ids = this.ids(source, collectionId);
     const data = await this.read(
       source,
-      DATA_SOURCE_COLLECTION_ALL_VALUES,
+      'DATA_SOURCE_COLLECTION_ALL_VALUES',
       { input: ids, dataSourceId: ids.dataSourceId, collectionId: ids.dataSourceCollectionId },
       FETCH_POLICIES.allValues,
     );
@@ -473,7 +504,7 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
 
   async delete(source: ExternalSource, collectionId: unknown, itemId: unknown) {
     const input = { ...this.ids(source, collectionId), dataId: idInput(itemId, 'item id') };
-    const data = await this.write(source, DELETE_DATA_SOURCE_COLLECTION_DATA, input);
+    const data = await this.write(source, 'DELETE_DATA_SOURCE_COLLECTION_DATA', input);
     const answer = data.deleteDataSourceCollectionData;
     if (!isRecord(answer)) return undefined;
     const result: DeleteResult = { id: answer.id, success: answer.success === true };
@@ -487,7 +518,7 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
   async deleteAll(source: ExternalSource, collectionId: unknown) {
     const data = await this.write(
       source,
-      DELETE_ALL_DATA_SOURCE_COLLECTION_DATA,
+      'DELETE_ALL_DATA_SOURCE_COLLECTION_DATA',
       this.ids(source, collectionId),
     );
     const answer = data.deleteAllDataSourceCollectionData;
@@ -497,7 +528,7 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
   async getAccessToken(source: ExternalSource) {
     const data = await this.read(
       source,
-      DATA_SOURCE_ACCESS_TOKEN,
+      'DATA_SOURCE_ACCESS_TOKEN',
       { input: { dataSourceId: idInput(source.dataSourceId, 'data source id') } },
       FETCH_POLICIES.accessToken,
     );
@@ -525,7 +556,9 @@ function forgetCachedReads(client: DataSourceGraphQLClient): void {
  * client every call fails naming the source.
  */
 export function externalBranchFor(client: ClientSource): ExternalDataSourceBranch {
-  if (typeof client === 'function') return new GraphQLDataSourceBranch(client as () => unknown);
+  if (typeof client === 'function') {
+    return new GraphQLDataSourceBranch(client as ClientGetter);
+  }
   if (client === null || client === undefined) return unavailableExternalBranch;
   return new GraphQLDataSourceBranch(() => client);
 }

@@ -1,5 +1,5 @@
-// The GraphQL documents of the backend's data-source operations, with the fetch policy of each
-// read. Kept apart from the branch that sends them so that they can be loaded on first use.
+// The GraphQL documents of the backend's data-source operations. Kept apart from the branch that
+// sends them: it loads this module (and with it the GraphQL client library) on its first call.
 import { gql } from '@apollo/client';
 
 /** The collection's field descriptors, asked beside the reads that build row objects. */
@@ -153,26 +153,3 @@ export const DELETE_ALL_DATA_SOURCE_COLLECTION_DATA = gql`
     }
   }
 `;
-
-export type ReadFetchPolicy = 'cache-first' | 'network-only';
-
-/**
- * Fetch policies of the reads. The page read is "network-only" only when asked to refresh. The
- * item-field answer carries no id, so a cached one would outlive an update of its row.
- */
-export const FETCH_POLICIES = {
-  page: (refresh: boolean): ReadFetchPolicy => (refresh ? 'network-only' : 'cache-first'),
-  item: 'cache-first',
-  itemField: 'network-only',
-  length: 'network-only',
-  fieldValues: 'network-only',
-  allValues: 'cache-first',
-  accessToken: 'network-only',
-} as const;
-
-/** Cached reads that a write through the client makes stale; they are dropped after each write. */
-export const CACHED_READ_FIELDS = [
-  'dataSourceCollectionData',
-  'dataSourceCollectionDataItem',
-  'dataSourceCollectionAllValues',
-] as const;

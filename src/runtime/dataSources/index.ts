@@ -5,6 +5,8 @@ export {
   getIdFromDataSource,
   unavailableExternalBranch,
   ExternalDataSourceUnavailableError,
+  type ClientGetter,
+  type ClientSource,
   type ExternalDataSourceBranch,
   type ExternalSource,
 } from './external';

@@ -560,6 +560,32 @@ describe('failures', () => {
       }),
     ).toBe(2);
   });
+
+  it('loads the documents (and the GraphQL library) only on the first external call', async () => {
+    const fixture = addPeopleSource(backend, ['Ada']);
+    const client = createGraphQLClient(false, fixture.appId);
+    clients.push(client);
+    let loaded = 0;
+    let branchFor: typeof externalBranchFor = externalBranchFor;
+    jest.isolateModules(() => {
+      jest.doMock('../externalDocuments', () => {
+        loaded += 1;
+        return jest.requireActual('../externalDocuments');
+      });
+      ({ externalBranchFor: branchFor } =
+        jest.requireActual<typeof import('../external')>('../external'));
+    });
+    const ops = new DataSourceManagerCore({
+      dataSourceLinks: [fixture.link],
+      external: branchFor(() => client),
+    }).operations;
+    expect(loaded).toBe(0);
+    const at = { dataSourceLinkId: fixture.linkId, collectionId: PEOPLE };
+    expect(await ops.getDataSourceCollectionDataLength(at)).toBe(1);
+    expect(await ops.getDataSourceField({ ...at, fieldId: NAME_FIELD })).toEqual(['Ada']);
+    expect(loaded).toBe(1);
+    jest.dontMock('../externalDocuments');
+  });
 });
 
 describe('the companion', () => {
