@@ -1,13 +1,16 @@
 // The example project's contacts screen in the web build, against a local backend: a list bound
 // to an external data source, a form that adds a row and a press that deletes one. The web build
-// sends GraphQL to "/graphql" on its own origin, so the page is opened through a small front
-// server that forwards "/graphql" to the backend and everything else to the served build.
-import http, { type Server } from 'http';
+// sends GraphQL to "/graphql" on its own origin; the build is served as `npm start` serves it with
+// BACKEND_HOST set, forwarding that path to the backend.
+import type { Server } from 'http';
+import path from 'path';
 import type { Browser } from 'playwright-core';
 import type { Backend } from '../test-support/backend/server';
 import { baseURL, launchBrowser, openWatchedPage } from './browser';
 
 const { createBackend } = require('../test-support/backend/server');
+const { addPackagedProject } = require('../test-support/backend/packagedProject');
+const { serve } = require('../scripts/serve');
 const project = require('../test-support/projects/example/project.json');
 
 const LINK = '3d9b6f0e-52a1-4c7e-9f1b-7a0c2e4d8b61';
@@ -30,54 +33,15 @@ let front: Server;
 let browser: Browser;
 let pageURL: string;
 
-function startFront(appURL: string, backendHost: string): Promise<Server> {
-  const server = http.createServer((request, response) => {
-    const toBackend = (request.url ?? '').startsWith('/graphql');
-    const target = new URL(request.url ?? '/', toBackend ? `http://${backendHost}` : appURL);
-    const upstream = http.request(
-      target,
-      { method: request.method, headers: { ...request.headers, host: target.host } },
-      (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    upstream.on('error', () => {
-      if (!response.headersSent) response.writeHead(502);
-      response.end();
-    });
-    request.pipe(upstream);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
-
 beforeAll(async () => {
   backend = createBackend();
   const host = await backend.start();
   // The packaged project, as the backend knows it: its app id and its contacts source.
-  backend.addProject({ id: project._id, appId: project.appId, projectName: project.projectName });
-  backend.addDataSource({
-    projectId: project._id,
-    linkId: link.id,
-    id: link.dataSource.id,
-    name: link.dataSource.name,
-    collections: [
-      {
-        id: collection.id,
-        label: 'Contacts',
-        fields: collection.fields,
-        rows: ['Ada Lovelace', 'Grace Hopper'].map((name) => ({
-          values: [{ fieldId: nameField, value: name }],
-        })),
-      },
-    ],
-  });
-  front = await startFront(baseURL(), host);
+  addPackagedProject(backend, project, ['Ada Lovelace', 'Grace Hopper']);
+  // The build that the browser tests' set-up made, served again with the backend behind it.
+  front = await serve(path.join(__dirname, '..', 'dist'), 0, { backendHost: host });
   const address = front.address();
-  if (!address || typeof address === 'string') throw new Error('The front server is not up');
+  if (!address || typeof address === 'string') throw new Error('The web build is not served');
   pageURL = `http://127.0.0.1:${address.port}/`;
   browser = await launchBrowser();
 });
@@ -94,11 +58,7 @@ const names = () =>
     .map((row) => row.values.find((entry) => entry.fieldId === nameField)?.value);
 
 it('lists the rows of the external source, adds one from the form and deletes a pressed one', async () => {
-  const { page, pageErrors, failedRequests } = await openWatchedPage(browser, pageURL);
-  await page.getByText('Hello from the example app').waitFor();
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
-  await page.getByRole('button', { name: 'Contacts' }).click();
-
+  const { page, pageErrors, failedRequests } = await openContacts(pageURL);
   await page.getByText('Contacts: 2').waitFor();
   await page.getByText('Ada Lovelace').waitFor();
   await page.getByText('Grace Hopper').waitFor();
@@ -129,5 +89,36 @@ it('lists the rows of the external source, adds one from the form and deletes a 
   ]);
   expect(pageErrors).toEqual([]);
   expect(failedRequests).toEqual([]);
+  await page.close();
+});
+
+async function openContacts(url: string) {
+  const watched = await openWatchedPage(browser, url);
+  await watched.page.getByText('Hello from the example app').waitFor();
+  await watched.page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await watched.page.getByRole('button', { name: 'Contacts' }).click();
+  return watched;
+}
+
+it('tells of a failed add through the callback, and keeps the list', async () => {
+  const { page, pageErrors, failedRequests } = await openContacts(pageURL);
+  await page.getByText(/^Contacts: \d+$/).waitFor();
+  const before = names();
+  backend.failNext('POST', '/graphql', 500);
+  await page.getByPlaceholder('Contact name').fill('Dorothy Vaughan');
+  await page.getByRole('button', { name: 'Add contact' }).click();
+  await page.getByText('Not saved: There was a problem, please try again').waitFor();
+  expect(names()).toEqual(before);
+  expect(await page.getByText('Dorothy Vaughan').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+  expect(failedRequests).toEqual([expect.stringMatching(/\/graphql \(500\)$/)]);
+  await page.close();
+});
+
+it('says so when there is no backend to read the contacts from', async () => {
+  // The build served without a backend: "/graphql" answers 503.
+  const { page, pageErrors } = await openContacts(baseURL());
+  await page.getByText(/^The contacts could not be read: /).waitFor();
+  expect(pageErrors).toEqual([]);
   await page.close();
 });

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
-// `npm run backend`: the local builder backend for development, with a demo user, one project
-// and one tutorial. PORT sets the port (default 4000; 0 picks a free one). A pairing code typed
-// here shows which device asked for it; "y" then signs that phone in as the demo user, as the
-// builder's live-test window would.
+// `npm run backend`: the local builder backend for development, with a demo user, one project,
+// one tutorial and the example built app's project with its external data source. PORT sets the
+// port (default 4000; 0 picks a free one). A pairing code typed here shows which device asked for
+// it; "y" then signs that phone in as the demo user, as the builder's live-test window would.
 const readline = require('readline');
+const example = require('../projects/example/project.json');
+const { addPackagedProject } = require('./packagedProject');
 const { createBackend } = require('./server');
 
 async function main() {
@@ -15,6 +17,8 @@ async function main() {
   });
   backend.addProject({ id: 'demo-project', ownerId: user.id, projectName: 'Demo project' });
   backend.addTutorial({ id: 'demo-tutorial', projectName: 'First steps' });
+  // The example built app's project, with rows in its external data source (the Contacts screen).
+  addPackagedProject(backend, example, ['Ada Lovelace', 'Grace Hopper']);
 
   const host = await backend.start(Number(process.env.PORT ?? 4000));
   console.log(`Local builder backend at http://${host}/ (GraphQL at /graphql, /subscriptions)`);
