@@ -1,5 +1,7 @@
 // A project with an external data source on the local backend, for the data-source tests and the
 // benchmark: a "People" source with one collection of a name and an age field.
+import { gql } from '@apollo/client';
+import type { DataSourceGraphQLAccess } from '../src/runtime/dataSources';
 import type { Backend, BackendDataSource } from './backend/server';
 
 export const NAME_FIELD = '6f1c2d3e-aaaa-4bbb-8ccc-00000000000a';
@@ -67,4 +69,9 @@ export function addPeopleSource(
       },
     },
   };
+}
+
+/** The host's GraphQL access over a client, as the app's GraphQL provider offers it. */
+export function accessTo(client: unknown): () => Promise<DataSourceGraphQLAccess> {
+  return () => Promise.resolve({ client, document: (text: string) => gql(text) });
 }

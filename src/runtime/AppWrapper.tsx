@@ -1,8 +1,7 @@
-import { useContext } from 'react';
 import { DataBindingProvider } from 'vellomark';
 import { DataSourceManager } from './DataSourceManager';
 import { ProjectLocalListener } from './designer/ProjectLocalListener';
-import { GraphQLClientSourceContext } from './graphQLClientSource';
+import { useGraphQLAccess } from './graphqlAccess';
 import type { AppWrapperProps } from './hostTypes';
 import { NavigatorTree } from './NavigatorTree';
 import { WebAppManager } from './WebAppManager';
@@ -11,8 +10,8 @@ export type { AppWrapperProps } from './hostTypes';
 
 /** The host of one project: data sources and bindings above the navigator tree (or designer). */
 export function AppWrapper(props: AppWrapperProps) {
-  // The app's GraphQL client (or how to get it), when the host offers one: external sources use it.
-  const client = useContext(GraphQLClientSourceContext);
+  // How to reach the app's GraphQL client, when the host offers it: external sources use it.
+  const graphql = useGraphQLAccess();
   const Content = props.isDndEditor || props.isEditorPreview ? ProjectLocalListener : NavigatorTree;
   const element = (
     <DataSourceManager
@@ -21,7 +20,7 @@ export function AppWrapper(props: AppWrapperProps) {
       webApp={props.webApp}
       isDataLoaded={props.isDataLoaded}
       projectId={props.projectId}
-      client={client}
+      client={graphql}
     >
       <DataBindingProvider
         {...props}

@@ -6,12 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  DataSourceManagerCore,
-  externalBranchFor,
-  type ClientGetter,
-  type ClientSource,
-} from './dataSources';
+import { DataSourceManagerCore, externalBranchFor, type ClientSource } from './dataSources';
 import type { DataSourceLink, LocalDataSource } from './records';
 
 export interface DataSourceManagerProps {
@@ -21,8 +16,9 @@ export interface DataSourceManagerProps {
   webApp?: unknown;
   isDataLoaded?: boolean;
   /**
-   * The app's GraphQL client, for external data sources: the client itself or a function that
-   * answers it (or a promise of it). Read at each external call, so a later client is used.
+   * How external data sources reach the app's GraphQL client: a function answering the host's
+   * GraphQL access (client and parser) or a promise of it, asked at each external call, so the
+   * GraphQL library loads only when a project first uses such a source.
    */
   client?: ClientSource;
   /** The project whose stored data-source copies are used. */
@@ -48,7 +44,7 @@ export class DataSourceManager extends Component<DataSourceManagerProps> {
       projectId: props.projectId,
       external: externalBranchFor(() => {
         const { client } = this.props;
-        return typeof client === 'function' ? (client as ClientGetter)() : client;
+        return typeof client === 'function' ? client() : undefined;
       }),
     });
   }

@@ -1,3 +1,4 @@
+import { gql } from '@apollo/client';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,7 +8,7 @@ import { DATA_SOURCE_OPERATION_NAMES, type DataSourceOperations } from '../dataS
 import { localDataSourceKey } from '../dataSources/storedCopies';
 import { AppWrapper } from '../AppWrapper';
 import { DataSourceManager } from '../DataSourceManager';
-import { GraphQLClientSourceContext } from '../graphQLClientSource';
+import { GraphQLAccessContext } from '../graphqlAccess';
 import type { LocalDataSource } from '../records';
 
 const NAME = '6f1c2d3e-aaaa-4bbb-8ccc-000000000001';
@@ -156,10 +157,12 @@ describe('the GraphQL client of external sources', () => {
     };
   }
 
+  const access = (client: unknown) => () => Promise.resolve({ client, document: gql }) as never;
+
   it('asks the client the manager has when the call is made', async () => {
     const first = countingClient(3);
     const view = render(
-      <DataSourceManager dataSourceLinks={[link]} client={first}>
+      <DataSourceManager dataSourceLinks={[link]} client={access(first)}>
         <Probe />
       </DataSourceManager>,
     );
@@ -167,7 +170,7 @@ describe('the GraphQL client of external sources', () => {
     expect(await getDataSourceCollectionDataLength(at)).toBe(3);
     const later = countingClient(5);
     view.rerender(
-      <DataSourceManager dataSourceLinks={[link]} client={() => Promise.resolve(later)}>
+      <DataSourceManager dataSourceLinks={[link]} client={access(later)}>
         <Probe />
       </DataSourceManager>,
     );
@@ -193,12 +196,10 @@ describe('the GraphQL client of external sources', () => {
         localDataSources={[source('s', 'IN_MEMORY', ['Ada'])]}
       />
     );
-    const load = jest.fn(() => Promise.resolve(client));
+    const load = jest.fn(access(client));
     render(
       provided ? (
-        <GraphQLClientSourceContext.Provider value={load}>
-          {host}
-        </GraphQLClientSourceContext.Provider>
+        <GraphQLAccessContext.Provider value={load}>{host}</GraphQLAccessContext.Provider>
       ) : (
         host
       ),

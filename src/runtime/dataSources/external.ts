@@ -3,6 +3,7 @@
 // that speaks the backend's GraphQL data-source operations through the app's client.
 
 import type { DataSourceLink } from '../records';
+import * as DOCUMENTS from './externalDocuments';
 import { getPojoFromNode, idOf, isRecord } from './rows';
 import type {
   DataPage,
@@ -243,22 +244,8 @@ export const CACHED_READ_FIELDS = [
   'dataSourceCollectionAllValues',
 ] as const;
 
-type Documents = typeof import('./externalDocuments');
-type DocumentName = keyof Documents;
-
-let documentsLoad: Promise<Documents> | undefined;
-
-/** The operations' documents, loaded with the GraphQL library on the first external call. */
-function loadDocuments(): Promise<Documents> {
-  if (!documentsLoad) {
-    documentsLoad = import('./externalDocuments');
-    // A failed load (an offline page fetching the chunk) is tried again next time.
-    documentsLoad.catch(() => {
-      documentsLoad = undefined;
-    });
-  }
-  return documentsLoad;
-}
+type DocumentName = keyof typeof DOCUMENTS;
+const DOCUMENT_TEXTS: Readonly<Record<DocumentName, string>> = { ...DOCUMENTS };
 
 /** What the branch needs of a GraphQL client (the app's Apollo client has it). */
 export interface DataSourceGraphQLClient {
@@ -276,17 +263,19 @@ export interface DataSourceGraphQLClient {
   };
 }
 
-/** A client: checked at each call for `query` and `mutate` (the app's Apollo client has them). */
-type MaybeClient = object | null | undefined;
-
 /**
- * Where the branch gets its client: the client itself, or a function asked at each external call
- * that answers it or a promise of it (so the client and its library can be loaded on first use).
+ * The app's GraphQL access, as the host offers it: the client and the parser of operation texts
+ * (both from the GraphQL library, which the host may load only when first asked).
  */
-export type ClientSource = MaybeClient | ClientGetter;
+export interface DataSourceGraphQLAccess {
+  client: unknown;
+  document(text: string): unknown;
+}
 
-/** Asked at each external call; may load the client first. */
-export type ClientGetter = () => MaybeClient | Promise<MaybeClient>;
+type MaybeAccess = DataSourceGraphQLAccess | null | undefined;
+
+/** Asked at each external call for the access; may load the GraphQL library first. */
+export type ClientSource = (() => MaybeAccess | Promise<MaybeAccess>) | null | undefined;
 
 function isClient(value: unknown): value is DataSourceGraphQLClient {
   return (
@@ -315,12 +304,16 @@ function dataOf(result: { data?: unknown } | undefined): Record<string, unknown>
 }
 
 class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
-  constructor(private readonly source: ClientGetter) {}
+  constructor(private readonly source: () => MaybeAccess | Promise<MaybeAccess>) {}
 
-  private async client(source: ExternalSource): Promise<DataSourceGraphQLClient> {
-    const client = await this.source();
-    if (!isClient(client)) throw new ExternalDataSourceUnavailableError(source);
-    return client;
+  /** The client and the parsed document; fails naming the source when there is no client. */
+  private async prepare(source: ExternalSource, document: DocumentName) {
+    const access = await this.source();
+    const client = access?.client;
+    if (!isClient(client) || typeof access?.document !== 'function') {
+      throw new ExternalDataSourceUnavailableError(source);
+    }
+    return { client, parsed: access.document(DOCUMENT_TEXTS[document]) };
   }
 
   private ids(source: ExternalSource, collectionId: unknown) {
@@ -336,9 +329,8 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
     variables: Record<string, unknown>,
     fetchPolicy: FetchPolicy,
   ): Promise<Record<string, unknown>> {
-    const client = await this.client(source);
-    const query = (await loadDocuments())[document];
-    return dataOf(await client.query({ query, variables, fetchPolicy }));
+    const { client, parsed } = await this.prepare(source, document);
+    return dataOf(await client.query({ query: parsed, variables, fetchPolicy }));
   }
 
   private async write(
@@ -346,10 +338,9 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
     document: DocumentName,
     input: Record<string, unknown>,
   ): Promise<Record<string, unknown>> {
-    const client = await this.client(source);
-    const mutation = (await loadDocuments())[document];
+    const { client, parsed } = await this.prepare(source, document);
     try {
-      return dataOf(await client.mutate({ mutation, variables: { input } }));
+      return dataOf(await client.mutate({ mutation: parsed, variables: { input } }));
     } finally {
       // Even a failed write may have changed rows: the cached reads go either way.
       forgetCachedReads(client);
@@ -551,14 +542,10 @@ function forgetCachedReads(client: DataSourceGraphQLClient): void {
 }
 
 /**
- * The branch for the app's GraphQL client (the manager's `client` property). The client may be
- * given as a function that answers it, or a promise of it, when each call is made; without a
- * client every call fails naming the source.
+ * The branch over the app's GraphQL access (the manager's `client` property), asked for at each
+ * call; without one, or when it answers none, every call fails naming the source.
  */
-export function externalBranchFor(client: ClientSource): ExternalDataSourceBranch {
-  if (typeof client === 'function') {
-    return new GraphQLDataSourceBranch(client as ClientGetter);
-  }
-  if (client === null || client === undefined) return unavailableExternalBranch;
-  return new GraphQLDataSourceBranch(() => client);
+export function externalBranchFor(source: ClientSource): ExternalDataSourceBranch {
+  if (typeof source !== 'function') return unavailableExternalBranch;
+  return new GraphQLDataSourceBranch(source);
 }

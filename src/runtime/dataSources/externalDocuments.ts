@@ -1,6 +1,5 @@
-// The GraphQL documents of the backend's data-source operations. Kept apart from the branch that
-// sends them: it loads this module (and with it the GraphQL client library) on its first call.
-import { gql } from '@apollo/client';
+// The texts of the backend's data-source operations. They stay texts here: the branch has them
+// parsed by the host's GraphQL access when it sends them, so this module needs no GraphQL library.
 
 /** The collection's field descriptors, asked beside the reads that build row objects. */
 const COLLECTION_SELECTION = `
@@ -15,7 +14,7 @@ const COLLECTION_SELECTION = `
   }
 `;
 
-export const DATA_SOURCE_COLLECTION_DATA = gql`
+export const DATA_SOURCE_COLLECTION_DATA = `
   query dataSourceCollectionData(
     $dataInput: DataSourceCollectionDataInput!
     $dataSourceId: ID!
@@ -42,7 +41,7 @@ export const DATA_SOURCE_COLLECTION_DATA = gql`
   }
 `;
 
-export const DATA_SOURCE_COLLECTION_DATA_ITEM = gql`
+export const DATA_SOURCE_COLLECTION_DATA_ITEM = `
   query (
     $input: DataSourceCollectionDataItemInput!
     $dataSourceId: ID!
@@ -59,7 +58,7 @@ export const DATA_SOURCE_COLLECTION_DATA_ITEM = gql`
   }
 `;
 
-export const DATA_SOURCE_COLLECTION_DATA_ITEM_FIELD = gql`
+export const DATA_SOURCE_COLLECTION_DATA_ITEM_FIELD = `
   query dataSourceCollectionDataItemField($input: DataSourceCollectionDataItemFieldInput!) {
     dataSourceCollectionDataItemField(input: $input) {
       value
@@ -67,7 +66,7 @@ export const DATA_SOURCE_COLLECTION_DATA_ITEM_FIELD = gql`
   }
 `;
 
-export const DATA_SOURCE_COLLECTION_DATA_LENGTH = gql`
+export const DATA_SOURCE_COLLECTION_DATA_LENGTH = `
   query dataSourceCollectionDataLength($input: DataSourceCollectionDataLengthInput!) {
     dataSourceCollectionDataLength(input: $input) {
       length
@@ -75,7 +74,7 @@ export const DATA_SOURCE_COLLECTION_DATA_LENGTH = gql`
   }
 `;
 
-export const DATA_SOURCE_COLLECTION_FIELD_VALUES = gql`
+export const DATA_SOURCE_COLLECTION_FIELD_VALUES = `
   query dataSourceCollectionFieldValues($input: DataSourceCollectionFieldValuesInput!) {
     dataSourceCollectionFieldValues(input: $input) {
       fieldId
@@ -86,7 +85,7 @@ export const DATA_SOURCE_COLLECTION_FIELD_VALUES = gql`
   }
 `;
 
-export const DATA_SOURCE_COLLECTION_ALL_VALUES = gql`
+export const DATA_SOURCE_COLLECTION_ALL_VALUES = `
   query dataSourceCollectionAllValues(
     $input: DataSourceCollectionAllValuesInput!
     $dataSourceId: ID!
@@ -105,7 +104,7 @@ export const DATA_SOURCE_COLLECTION_ALL_VALUES = gql`
   }
 `;
 
-export const DATA_SOURCE_ACCESS_TOKEN = gql`
+export const DATA_SOURCE_ACCESS_TOKEN = `
   query dataSourceAccessToken($input: GetAccessTokenInput!) {
     dataSourceAccessToken(input: $input) {
       token
@@ -113,7 +112,7 @@ export const DATA_SOURCE_ACCESS_TOKEN = gql`
   }
 `;
 
-export const CREATE_DATA_SOURCE_COLLECTION_DATA = gql`
+export const CREATE_DATA_SOURCE_COLLECTION_DATA = `
   mutation ($input: CreateDataSourceCollectionDataInput!) {
     createDataSourceCollectionData(input: $input) {
       id
@@ -125,7 +124,7 @@ export const CREATE_DATA_SOURCE_COLLECTION_DATA = gql`
   }
 `;
 
-export const UPDATE_DATA_SOURCE_COLLECTION_DATA = gql`
+export const UPDATE_DATA_SOURCE_COLLECTION_DATA = `
   mutation ($input: UpdateDataSourceCollectionDataInput!) {
     updateDataSourceCollectionData(input: $input) {
       id
@@ -137,7 +136,7 @@ export const UPDATE_DATA_SOURCE_COLLECTION_DATA = gql`
   }
 `;
 
-export const DELETE_DATA_SOURCE_COLLECTION_DATA = gql`
+export const DELETE_DATA_SOURCE_COLLECTION_DATA = `
   mutation ($input: DeleteDataSourceCollectionDataInput!) {
     deleteDataSourceCollectionData(input: $input) {
       id
@@ -146,7 +145,7 @@ export const DELETE_DATA_SOURCE_COLLECTION_DATA = gql`
   }
 `;
 
-export const DELETE_ALL_DATA_SOURCE_COLLECTION_DATA = gql`
+export const DELETE_ALL_DATA_SOURCE_COLLECTION_DATA = `
   mutation ($input: DeleteAllDataSourceCollectionDataInput!) {
     deleteAllDataSourceCollectionData(input: $input) {
       success

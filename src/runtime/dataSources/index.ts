@@ -5,8 +5,8 @@ export {
   getIdFromDataSource,
   unavailableExternalBranch,
   ExternalDataSourceUnavailableError,
-  type ClientGetter,
   type ClientSource,
+  type DataSourceGraphQLAccess,
   type ExternalDataSourceBranch,
   type ExternalSource,
 } from './external';

@@ -3,9 +3,11 @@
  */
 // External data sources against the local backend over loopback: every operation's round trip,
 // paging, fetch policies, the values sent, and failures.
-import { print, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import { gql } from '@apollo/client';
+import { parse, print, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import type { Backend } from '../../../../test-support/backend/server';
 import {
+  accessTo,
   addPeopleSource,
   AGE_FIELD,
   NAME_FIELD,
@@ -79,7 +81,7 @@ function appSetup(names: string[]): Setup {
   clients.push(client);
   const ops = new DataSourceManagerCore({
     dataSourceLinks: [fixture.link],
-    external: externalBranchFor(client),
+    external: externalBranchFor(accessTo(client)),
   }).operations;
   const start = backend.dataSourceCalls.length;
   return {
@@ -94,7 +96,9 @@ function appSetup(names: string[]): Setup {
   };
 }
 
-const documents: Record<string, unknown> = { ...documentModule };
+const documents: Record<string, DocumentNode> = Object.fromEntries(
+  Object.entries(documentModule).map(([name, text]) => [name, parse(text)]),
+);
 
 describe('the GraphQL documents', () => {
   const operationOf = (document: DocumentNode) =>
@@ -518,7 +522,7 @@ describe('failures', () => {
     const other = addPeopleSource(backend, ['Zed']);
     const stranger = new DataSourceManagerCore({
       dataSourceLinks: [other.link],
-      external: externalBranchFor(clients[clients.length - 1]),
+      external: externalBranchFor(accessTo(clients[clients.length - 1])),
     }).operations;
     await expect(
       stranger.getDataSourceCollectionDataLength({
@@ -529,12 +533,18 @@ describe('failures', () => {
     expect(backend.dataSourceRows(other.dataSource.id, PEOPLE)).toHaveLength(1);
   });
 
-  it('fails naming the source when there is no client, also one asked for at each call', async () => {
+  it('fails naming the source when the host offers no client, or answers none when asked', async () => {
     const { fixture } = appSetup([]);
-    for (const client of [undefined, () => undefined, () => Promise.resolve(null)]) {
+    const noClient = { client: undefined, document: gql };
+    for (const client of [
+      undefined,
+      () => undefined,
+      () => Promise.resolve(null),
+      () => Promise.resolve(noClient),
+    ]) {
       const ops = new DataSourceManagerCore({
         dataSourceLinks: [fixture.link],
-        external: externalBranchFor(client),
+        external: externalBranchFor(accessTo(client)),
       }).operations;
       await expect(
         ops.getDataSourceCollectionDataLength({
@@ -545,46 +555,45 @@ describe('failures', () => {
     }
   });
 
-  it('takes a client that is answered later, as a promise', async () => {
-    const fixture = addPeopleSource(backend, ['Ada', 'Bob']);
-    const client = createGraphQLClient(false, fixture.appId);
-    clients.push(client);
-    const ops = new DataSourceManagerCore({
-      dataSourceLinks: [fixture.link],
-      external: externalBranchFor(() => Promise.resolve(client)),
-    }).operations;
-    expect(
-      await ops.getDataSourceCollectionDataLength({
-        dataSourceLinkId: fixture.linkId,
-        collectionId: PEOPLE,
-      }),
-    ).toBe(2);
-  });
-
-  it('loads the documents (and the GraphQL library) only on the first external call', async () => {
+  it('asks the host for its access at each call, never before, and has it parse the texts', async () => {
     const fixture = addPeopleSource(backend, ['Ada']);
     const client = createGraphQLClient(false, fixture.appId);
     clients.push(client);
-    let loaded = 0;
-    let branchFor: typeof externalBranchFor = externalBranchFor;
-    jest.isolateModules(() => {
-      jest.doMock('../externalDocuments', () => {
-        loaded += 1;
-        return jest.requireActual('../externalDocuments');
-      });
-      ({ externalBranchFor: branchFor } =
-        jest.requireActual<typeof import('../external')>('../external'));
-    });
+    const parsed: string[] = [];
+    const asked = jest.fn(async () => ({
+      client,
+      document: (text: string) => {
+        parsed.push(text);
+        return gql(text);
+      },
+    }));
     const ops = new DataSourceManagerCore({
       dataSourceLinks: [fixture.link],
-      external: branchFor(() => client),
+      external: externalBranchFor(asked),
     }).operations;
-    expect(loaded).toBe(0);
+    expect(asked).not.toHaveBeenCalled();
     const at = { dataSourceLinkId: fixture.linkId, collectionId: PEOPLE };
     expect(await ops.getDataSourceCollectionDataLength(at)).toBe(1);
     expect(await ops.getDataSourceField({ ...at, fieldId: NAME_FIELD })).toEqual(['Ada']);
-    expect(loaded).toBe(1);
-    jest.dontMock('../externalDocuments');
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(parsed).toEqual([
+      documentModule.DATA_SOURCE_COLLECTION_DATA_LENGTH,
+      documentModule.DATA_SOURCE_COLLECTION_FIELD_VALUES,
+    ]);
+  });
+
+  it('fails the call when the host cannot load its GraphQL access', async () => {
+    const { fixture } = appSetup(['Ada']);
+    const ops = new DataSourceManagerCore({
+      dataSourceLinks: [fixture.link],
+      external: externalBranchFor(() => Promise.reject(new Error('chunk load failed'))),
+    }).operations;
+    await expect(
+      ops.getDataSourceCollectionDataLength({
+        dataSourceLinkId: fixture.linkId,
+        collectionId: PEOPLE,
+      }),
+    ).rejects.toThrow('chunk load failed');
   });
 });
 
@@ -602,7 +611,7 @@ describe('the companion', () => {
       clients.push(client);
       return new DataSourceManagerCore({
         dataSourceLinks: [fixture.link],
-        external: externalBranchFor(client),
+        external: externalBranchFor(accessTo(client)),
       }).operations;
     };
     expect(

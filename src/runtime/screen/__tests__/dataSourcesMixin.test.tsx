@@ -9,6 +9,7 @@ import { act } from '@testing-library/react-native';
 import { BindingManager } from 'vellomark';
 import type { Backend } from '../../../../test-support/backend/server';
 import {
+  accessTo,
   addPeopleSource,
   NAME_FIELD,
   PEOPLE,
@@ -155,7 +156,7 @@ async function externalScreen(names: string[]): Promise<ExternalSetup> {
   clients.push(client);
   const ops = new DataSourceManagerCore({
     dataSourceLinks: [fixture.link],
-    external: externalBranchFor(client),
+    external: externalBranchFor(accessTo(client)),
   }).operations;
   const rows = () => backend.dataSourceRows(fixture.dataSource.id, PEOPLE);
   const drawn = await drawScreen(
