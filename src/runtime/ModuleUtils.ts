@@ -1,5 +1,4 @@
-import { componentSearch, getNewName } from 'builder-runtime';
-import { v4 as uuidv4 } from 'uuid';
+import { componentSearch, getNewName, uuidv4 } from 'builder-runtime';
 import type {
   ApiComponents,
   AssetMap,

@@ -2,7 +2,7 @@
 // change. They find the bound properties through the screen's binding manager and write through the
 // screen's own property writes, into the given state record or, without one, through `setState`.
 
-import { v4 as uuidv4 } from 'uuid';
+import { uuidv4 } from './uuid';
 
 import type {
   BindingLookup,

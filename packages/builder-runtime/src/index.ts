@@ -97,3 +97,4 @@ export { DatePicker } from './components/DatePicker';
 export { TimePicker } from './components/TimePicker';
 export { DraggableChild } from './components/DraggableChild';
 export type { DraggableChildProps, DragPosition, DragCallback } from './components/DraggableChild';
+export { uuidv4 } from './uuid';

@@ -1,6 +1,6 @@
 // The web viewer's message bridge: questions to the page carry a UUID, and the page's answer
 // names it; every other page message goes to `ReceiveMessage`.
-import { v4 as uuidv4 } from 'uuid';
+import { uuidv4 } from 'builder-runtime';
 
 export const QUESTION_TYPE = 'VellomarkPostMessage';
 export const ANSWER_TYPE = 'VellomarkPostMessageReturnValue';

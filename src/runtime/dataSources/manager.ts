@@ -3,7 +3,7 @@
 // come from the in-memory copy ("IN_MEMORY"), the stored copy ("LOCAL") or else the project's
 // own record.
 
-import { v4 as uuidv4 } from 'uuid';
+import { uuidv4 } from 'builder-runtime';
 
 import { platform } from '../../platform';
 import type { KeyValueStorageService } from '../../platform/types';

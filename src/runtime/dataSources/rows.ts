@@ -2,8 +2,7 @@
 // write answers a new record that shares the untouched parts of the old one and never changes the
 // record it was given, and no answer shares an object with a record.
 
-import { isRowId } from 'builder-runtime';
-import { v4 as uuidv4 } from 'uuid';
+import { isRowId, uuidv4 } from 'builder-runtime';
 
 import type {
   Collection,

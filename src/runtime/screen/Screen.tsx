@@ -1,4 +1,4 @@
-import { ComponentUtils, FunctionPropUtils } from 'builder-runtime';
+import { ComponentUtils, FunctionPropUtils, uuidv4 } from 'builder-runtime';
 import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   BackHandler,
@@ -9,7 +9,6 @@ import {
   StatusBar,
   TouchableWithoutFeedback,
 } from 'react-native';
-import { v4 as uuidv4 } from 'uuid';
 import {
   fetchOrCopyExternalAssetIfNeeded,
   getAssetURI,

@@ -1,6 +1,5 @@
 // The code generated from a screen's blocks, and the published modules placed on the screen.
-import { copyWithEdit, getComponentById, parseFunctionProps } from 'builder-runtime';
-import { v4 as uuidv4 } from 'uuid';
+import { copyWithEdit, getComponentById, parseFunctionProps, uuidv4 } from 'builder-runtime';
 import type {
   APIComponentLike,
   APIComponentManager,

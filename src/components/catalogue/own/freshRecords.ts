@@ -1,6 +1,6 @@
 // Default children leave their entry as new records: deep copies in which every node, children
 // included, carries a new version-4 id, so no two placed components ever share one.
-import { v4 as uuidv4 } from 'uuid';
+import { uuidv4 } from 'builder-runtime';
 import type { ComponentRecord } from '../../../runtime/records';
 import { deepCopy } from '../propertyValues';
 
