@@ -1,5 +1,6 @@
 // The GraphQL schema of the companion's operations, with resolvers over the backend's store.
 const { GraphQLError, buildSchema, valueFromASTUntyped } = require('graphql');
+const webApps = require('./webApps');
 
 const typeDefs = /* GraphQL */ `
   scalar JSON
@@ -161,7 +162,7 @@ function unauthenticated() {
  * context `{ user }` (null when no token was sent).
  */
 function createSchema(store) {
-  const schema = buildSchema(typeDefs);
+  const schema = buildSchema(typeDefs + webApps.typeDefs);
   // JSON values pass through unchanged in both directions.
   Object.assign(schema.getType('JSON'), {
     serialize: (value) => value,
@@ -206,6 +207,7 @@ function createSchema(store) {
   };
   subscription.projectUpdated.resolve = (payload) => payload;
 
+  webApps.installWebAppResolvers(schema, store);
   return schema;
 }
 
