@@ -1,6 +1,6 @@
-// The fake builder page's server on 127.0.0.1: the page under /builder/, the web build beside it
-// on the same origin (so that the page and the frame can reach each other's windows), and
-// "/graphql" passed on to a local builder backend when one is given.
+// The fake builder page's server on 127.0.0.1: the page under /builder/, and every other path
+// passed on to the server of the web build, so that the page and the frame share one origin and
+// can reach each other's windows.
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
@@ -34,7 +34,11 @@ function forward(request, response, base) {
 function servePage(pathname, response) {
   const name = pathname.slice('/builder/'.length) || 'index.html';
   const file = path.join(PAGE_DIR, name);
-  if (!file.startsWith(PAGE_DIR + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+  if (
+    !file.startsWith(PAGE_DIR + path.sep) ||
+    !fs.existsSync(file) ||
+    !fs.statSync(file).isFile()
+  ) {
     response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
@@ -44,11 +48,10 @@ function servePage(pathname, response) {
 }
 
 /**
- * Starts the server. `app`: address of the server of the web build ("http://127.0.0.1:port/");
- * `backendHost`: "127.0.0.1:port" of a local builder backend for "/graphql" (optional).
+ * Starts the server. `app`: address of the server of the web build ("http://127.0.0.1:port/").
  * Resolves with the http server; its address is the page's origin.
  */
-function startBuilderServer({ app, backendHost, port = 0 }) {
+function startBuilderServer({ app, port = 0 }) {
   const server = http.createServer((request, response) => {
     let pathname;
     try {
@@ -61,8 +64,6 @@ function startBuilderServer({ app, backendHost, port = 0 }) {
       response.writeHead(302, { Location: '/builder/' }).end();
     } else if (pathname.startsWith('/builder/')) {
       servePage(pathname, response);
-    } else if (pathname === '/graphql' && backendHost) {
-      forward(request, response, `http://${backendHost}`);
     } else {
       forward(request, response, app);
     }

@@ -411,14 +411,12 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
     if (isCopy && hasPage()) target = document.getElementById(realId)?.nextElementSibling;
     if (start && start.x === at.x && start.y === at.y && target) {
       const path = (domEvent?.composedPath?.() ?? []) as unknown as { classList?: DOMTokenList }[];
-      const selected = selectedIdFromTarget(
-        target as unknown as { classList?: DOMTokenList },
-        path,
-      );
-      if (selected !== undefined) {
-        domEvent?.stopPropagation?.();
-        send({ type: 'selectComponent', componentId: selected, screenId: this.screenId });
-      }
+      // A release on one of the box's resize handles (over the mask's corners and edges)
+      // selects the pressed component.
+      const selected =
+        selectedIdFromTarget(target as unknown as { classList?: DOMTokenList }, path) ?? realId;
+      domEvent?.stopPropagation?.();
+      send({ type: 'selectComponent', componentId: selected, screenId: this.screenId });
       finish();
       return;
     }

@@ -30,7 +30,8 @@ export function WebHostRoot({ choice }: { choice: WebHostChoice }) {
   const webAppId = choice.kind === 'webApp' ? choice.webAppId : undefined;
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+      {/* The title is the web app's (updateTitle), not the route's. */}
+      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
         <GraphQLClientProvider
           isCompanion={false}
           appId={headerValue(appId)}

@@ -3,7 +3,7 @@
 // back, and records every message the frame sends (window.builder.messages).
 //
 // Page address: /builder/?screen=<screen id>&apply=0 (apply=0 only records the frame's messages).
-/* eslint-env browser */
+/* global window, document, location, CustomEvent, URLSearchParams, fetch */
 (function () {
   'use strict';
 
@@ -206,9 +206,11 @@
 
   // ---- controls ------------------------------------------------------------------------------
 
-  document.getElementById('positions').addEventListener('click', () =>
-    send({ type: 'requestComponentPositions', value: { screenId: state.screenId } }),
-  );
+  document
+    .getElementById('positions')
+    .addEventListener('click', () =>
+      send({ type: 'requestComponentPositions', value: { screenId: state.screenId } }),
+    );
   document.getElementById('resend').addEventListener('click', sendProject);
   const applyBox = document.getElementById('apply');
   applyBox.checked = state.apply;
