@@ -3,7 +3,6 @@
 // back, and records every message the frame sends (window.builder.messages).
 //
 // Page address: /builder/?screen=<screen id>&apply=0 (apply=0 only records the frame's messages).
-/* global window, document, location, CustomEvent, URLSearchParams, fetch */
 (function () {
   'use strict';
 
