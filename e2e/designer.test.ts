@@ -43,7 +43,7 @@ async function openBuilder(query = 'apply=0'): Promise<Builder> {
   const messages = () => page.evaluate(() => (window as any).builder.messages as Message[]);
   const newMessages = async (count: number, atLeast = 1) => {
     await page.waitForFunction(
-      (wanted) => (window as any).builder.messages.length >= wanted[0] + wanted[1],
+      (wanted) => (window as any).builder.messages.length >= wanted[0]! + wanted[1]!,
       [count, atLeast],
     );
     return (await messages()).slice(count);
@@ -103,7 +103,8 @@ describe('the designer surface in the fake builder page', () => {
       await builder.page.mouse.move(from.x + step * 3.06, from.y + step * 4.53);
     }
     await builder.page.mouse.up();
-    const [message, ...rest] = await builder.newMessages(count);
+    const [sent, ...rest] = await builder.newMessages(count);
+    const message = sent!;
     expect(rest).toEqual([]);
     expect(message).toMatchObject({
       type: 'changePosition',
@@ -142,7 +143,7 @@ describe('the designer surface in the fake builder page', () => {
       ['changePosition', 'card-title'],
       ['changePosition', 'card-text'],
     ]);
-    const [resize, title, text] = sent;
+    const [resize, title, text] = sent as [Message, Message, Message];
     expect(resize).toMatchObject({ width: 282, height: 162, relativeX: 20, relativeY: 180 });
     // The children keep their places on the screen: 20 pixels further from the new left edge.
     expect(title).toMatchObject({
@@ -222,7 +223,7 @@ describe('the designer surface in the fake builder page', () => {
     await designer.getByText('Sent by parent').waitFor();
     const sent = await builder.newMessages(count);
     expect(sent.map((message) => message.type)).toEqual(['componentPositions']);
-    const positions = JSON.parse(String(sent[0].componentPositions));
+    const positions = JSON.parse(String(sent[0]!.componentPositions));
     expect(positions['title-label']).toMatchObject({ width: expect.any(Number) });
     await page.close();
   });

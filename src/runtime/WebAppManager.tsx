@@ -191,7 +191,7 @@ export class WebAppManagerCore extends Component<
   }
 
   private async load(id: string): Promise<void> {
-    let data: WebAppData;
+    let data: WebAppData | null;
     try {
       data = await this.fetchWebAppData(id);
     } catch (error) {
@@ -199,7 +199,8 @@ export class WebAppManagerCore extends Component<
       data = { error: LOAD_FAILED_MESSAGE };
       tellPage('updateAvailability', this.props.updateAvailability, false);
     }
-    if (this.unmounted) return;
+    // No such web app: the page was told; the spinner stays.
+    if (this.unmounted || data === null) return;
     this.webApp = data;
     // Everything above is in place before the chain's first drawing.
     this.loadedTimer = setTimeout(() => {
@@ -208,8 +209,11 @@ export class WebAppManagerCore extends Component<
     }, 0);
   }
 
-  /** Loads the web app and tells the page about it; answers what the chain is drawn with. */
-  async fetchWebAppData(id: string): Promise<WebAppData> {
+  /**
+   * Loads the web app and tells the page about it; answers what the chain is drawn with, or null
+   * when there is no such web app.
+   */
+  async fetchWebAppData(id: string): Promise<WebAppData | null> {
     const { updateTitle, updateIcon, updateAvailability } = this.props;
     const result = await this.props.client.query<{ webApp?: unknown }>({
       query: WEB_APP_QUERY,
@@ -223,7 +227,7 @@ export class WebAppManagerCore extends Component<
       tellPage('updateIcon', updateIcon, errorIcon());
       tellPage('updateTitle', updateTitle, NOT_FOUND_TITLE);
       tellPage('updateAvailability', updateAvailability, false);
-      return { error: errorMessage ?? NOT_FOUND_TITLE };
+      return null;
     }
 
     const displayName = text(record.displayName);

@@ -118,6 +118,7 @@ export function isPostFromBuilder(
 export function listenForCompanion(
   handler: (message: DesignerMessage) => void,
   win: Window | undefined = currentWindow(),
+  origin: BuilderOrigin = builderOrigin(),
 ): () => void {
   if (!win) return () => {};
   const deliver = (detail: unknown) => {
@@ -129,11 +130,11 @@ export function listenForCompanion(
     }
   };
   const onEvent = (event: Event) => {
-    if (isEventFromParentPage(event, win)) deliver((event as CustomEvent).detail);
+    if (isEventFromParentPage(event, win, origin)) deliver((event as CustomEvent).detail);
   };
   const onPost = (event: MessageEvent) => {
     const data = event.data as { type?: unknown; detail?: unknown } | null;
-    if (data?.type !== TO_RUNTIME_EVENT || !isPostFromBuilder(event, win)) return;
+    if (data?.type !== TO_RUNTIME_EVENT || !isPostFromBuilder(event, win, origin)) return;
     deliver(data.detail);
   };
   win.addEventListener(TO_RUNTIME_EVENT, onEvent);
