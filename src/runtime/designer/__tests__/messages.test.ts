@@ -7,7 +7,7 @@ import {
 
 /** A window with its own event constructor, its origin, and the window that holds it. */
 class FakeWindow extends EventTarget {
-  CustomEvent: typeof CustomEvent = class extends CustomEvent<unknown> {};
+  CustomEvent: typeof CustomEvent = class extends CustomEvent<any> {} as typeof CustomEvent;
   parent: FakeWindow;
   posted: [unknown, string][] = [];
   private readonly ownOrigin: string;
