@@ -85,10 +85,9 @@ async function drag(page, count) {
   await page.goto(page.url());
   const frame = page.frameLocator('#designer');
   await page.waitForFunction(() => window.builder.messages.length > 0);
-  await page.evaluate(
-    ({ data }) => window.builder.setProject(data, 'bench-screen'),
-    { data: project(count) },
-  );
+  await page.evaluate(({ data }) => window.builder.setProject(data, 'bench-screen'), {
+    data: project(count),
+  });
   const last = frame.locator(`.componentMask-label-${count - 1}`);
   await last.waitFor({ state: 'attached', timeout: 120000 });
   const box = await frame.locator('.componentMask-label-0').boundingBox();
@@ -147,7 +146,10 @@ async function drag(page, count) {
 
 async function main() {
   const designer = await startDesigner({ port: 0, outDir: 'dist/designer-bench', quiet: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
     await page.goto(`${designer.origin}/builder/?apply=0&screen=bench-screen`);

@@ -185,9 +185,13 @@
         resize(message);
         break;
       case 'requestScreenSwitch': {
+        // The frame draws one screen: another screen is another frame address.
         const screen = firstScreenUnder(message.screenId);
-        if (screen) state.screenId = screen.id;
-        break;
+        if (screen && state.apply && screen.id !== state.screenId) {
+          state.screenId = screen.id;
+          openFrame();
+        }
+        return;
       }
       default:
         return;
@@ -232,16 +236,21 @@
     find,
   };
 
+  function openFrame() {
+    const project = state.project || {};
+    const query = new URLSearchParams({
+      designer: '1',
+      projectId: project.appId || project._id || '',
+      screenId: state.screenId,
+    });
+    frame.src = `/?${query}`;
+  }
+
   fetch('project.json')
     .then((reply) => reply.json())
     .then((project) => {
       state.project = project;
-      const query = new URLSearchParams({
-        designer: '1',
-        projectId: project.appId || project._id || '',
-        screenId: state.screenId,
-      });
-      frame.src = `/?${query}`;
+      openFrame();
     })
     .catch((error) => show('in', { type: 'error', message: String(error) }));
 })();
