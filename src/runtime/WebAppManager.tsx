@@ -1,8 +1,6 @@
 // The embedded web app's host: loads the web app's record with the `webApp` query, tells the
 // host page its title, icon and availability, sizes the page's phone frame, and only then draws
 // the chain below it with the web app.
-import { type ApolloClient, gql } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
 import { Asset } from 'expo-asset';
 import {
   Children,
@@ -14,6 +12,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../platform/buildConfig';
+import { type GraphQLAccessSource, useGraphQLAccess } from './graphqlAccess';
 import type { ContainerStyle, NavigatorTreeProps } from './hostTypes';
 import { type ModuleRecord, ModuleUtils } from './ModuleUtils';
 import type {
@@ -28,7 +27,8 @@ import type {
 import { DEVICE_FRAME_SIZE, getDeviceSizeFromTypeAndOrientation } from './screen/layout';
 import { screenMetrics } from './screen/screenMetrics';
 
-export const WEB_APP_QUERY = gql`
+/** The `webApp` query; parsed by the GraphQL stack when it is first sent. */
+export const WEB_APP_QUERY = `
   query webApp($id: ID!) {
     webApp(id: $id) {
       webApp {
@@ -170,7 +170,7 @@ export function webAppTreeProps(webApp: unknown): Partial<NavigatorTreeProps> {
 }
 
 export class WebAppManagerCore extends Component<
-  WebAppManagerProps & { client: ApolloClient },
+  WebAppManagerProps & { graphql?: GraphQLAccessSource },
   WebAppManagerState
 > {
   state: WebAppManagerState = { isDataLoaded: false };
@@ -215,8 +215,10 @@ export class WebAppManagerCore extends Component<
    */
   async fetchWebAppData(id: string): Promise<WebAppData | null> {
     const { updateTitle, updateIcon, updateAvailability } = this.props;
-    const result = await this.props.client.query<{ webApp?: unknown }>({
-      query: WEB_APP_QUERY,
+    const access = await this.props.graphql?.();
+    if (!access) throw new Error('no GraphQL client is offered here');
+    const result = await access.client.query<{ webApp?: unknown }>({
+      query: access.document(WEB_APP_QUERY),
       variables: { id },
     });
     const reply = isRecord(result.data?.webApp) ? result.data.webApp : {};
@@ -298,8 +300,8 @@ export class WebAppManagerCore extends Component<
 
 /** The manager with the GraphQL client of the surrounding client provider. */
 export function WebAppManager(props: WebAppManagerProps) {
-  const client = useApolloClient();
-  return <WebAppManagerCore {...props} client={client} />;
+  const graphql = useGraphQLAccess();
+  return <WebAppManagerCore {...props} graphql={graphql} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ApolloClient } from '@apollo/client';
 import type { ContainerStyle } from '../hostTypes';
 import { screenMetrics } from '../screen/screenMetrics';
 import {
@@ -45,14 +44,17 @@ function record(fields: Record<string, unknown> = {}) {
   };
 }
 
+/** The GraphQL access of a client provider whose client answers every query with `answer`. */
 function clientAnswering(answer: () => Promise<unknown>) {
   const query = jest.fn(answer);
-  return { client: { query } as unknown as ApolloClient, query };
+  const graphql = () =>
+    Promise.resolve({ client: { query }, document: (text: string) => ({ parsed: text }) } as never);
+  return { graphql, query };
 }
 
 /** Draws the manager above a child that records what it is given. */
 function renderManager(answer: () => Promise<unknown>, containerStyle = pageStyle()) {
-  const { client, query } = clientAnswering(answer);
+  const { graphql, query } = clientAnswering(answer);
   const page = {
     updateTitle: jest.fn(),
     updateIcon: jest.fn(),
@@ -64,7 +66,7 @@ function renderManager(answer: () => Promise<unknown>, containerStyle = pageStyl
     return null;
   }
   render(
-    <WebAppManagerCore client={client} webAppId="app-1" containerStyle={containerStyle} {...page}>
+    <WebAppManagerCore graphql={graphql} webAppId="app-1" containerStyle={containerStyle} {...page}>
       <Child />
     </WebAppManagerCore>,
   );
@@ -93,9 +95,12 @@ it('shows the spinner, tells the page, then draws the chain on a 0 ms timer', as
     () => Promise.resolve({ data: { webApp: { webApp: record(), errorMessage: null } } }),
     style,
   );
-  expect(query).toHaveBeenCalledWith({ query: WEB_APP_QUERY, variables: { id: 'app-1' } });
   expect(screen.getByTestId('web-app-loading')).toBeTruthy();
   await settle();
+  expect(query).toHaveBeenCalledWith({
+    query: { parsed: WEB_APP_QUERY },
+    variables: { id: 'app-1' },
+  });
   expect(page.updateTitle).toHaveBeenCalledWith('Shop');
   expect(page.updateIcon).toHaveBeenCalledWith('https://pictures.test/shop.png');
   expect(page.updateAvailability.mock.calls).toEqual([[true]]);

@@ -3,10 +3,10 @@ import 'react-native-get-random-values';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { gestureHandlerRootHOC } from 'react-native-gesture-handler';
+import { wrapRoot } from '../../app/rootWrapper';
 import type { WebHostChoice } from './address';
 import { WebHostRoot } from './WebHostRoot';
 
 export function startWebHost(choice: WebHostChoice): void {
-  registerRootComponent(gestureHandlerRootHOC(() => createElement(WebHostRoot, { choice })));
+  registerRootComponent(wrapRoot(() => createElement(WebHostRoot, { choice })));
 }

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./test-support/jest/loopbackEnvironment.js
  */
-import { print } from 'graphql';
 import { WEB_APP_QUERY } from '../../../src/runtime/WebAppManager';
 import { startBackend, useLoopbackNetwork } from '../../loopback';
 import type { Backend } from '../server';
@@ -20,7 +19,7 @@ async function webApp(id: string) {
   const response = await fetch(`http://${backend.host}/graphql`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query: print(WEB_APP_QUERY), variables: { id } }),
+    body: JSON.stringify({ query: WEB_APP_QUERY, variables: { id } }),
   });
   return { status: response.status, body: await response.json() };
 }
@@ -80,7 +79,7 @@ it('refuses a query without the id', async () => {
   const response = await fetch(`http://${backend.host}/graphql`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query: print(WEB_APP_QUERY), variables: {} }),
+    body: JSON.stringify({ query: WEB_APP_QUERY, variables: {} }),
   });
   const body = await response.json();
   expect(body.errors?.[0]?.message).toMatch(/\$id/);
