@@ -48,7 +48,9 @@ export const REQUEST_RETRY_MAX_MS = 8000;
 
 const EMPTY_PROJECT: HeldProject = {
   components: { id: 'root', type: 'Root', children: [] } as unknown as ComponentRecord,
-  apiComponents: { ApiContainer: { id: 'ApiContainer', type: 'ApiContainer', children: [] } } as never,
+  apiComponents: {
+    ApiContainer: { id: 'ApiContainer', type: 'ApiContainer', children: [] },
+  } as never,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -30,7 +30,10 @@ export function DraggableChild({
   const node = useRef<HTMLDivElement | null>(null);
   const position = useRef(initial);
   const callbacks = useRef({ onStart, onDrag, onStop });
-  callbacks.current = { onStart, onDrag, onStop };
+  // The handlers of a drag in progress call the latest callbacks.
+  useLayoutEffect(() => {
+    callbacks.current = { onStart, onDrag, onStop };
+  });
   const endDrag = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
