@@ -1,1 +1,1 @@
-import './src/app';
+import './src/entry';

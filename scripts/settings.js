@@ -26,6 +26,11 @@ const APP_SETTINGS = [
   'PUBLIC_WEBSITE_HOST',
   // Where the design tool's image exports live: pictures under it are design-import pictures.
   'DESIGN_IMAGE_EXPORTS_URL',
+  // The builder page's origin ("https://builder.example"): when set, the designer run-time takes
+  // messages only from a parent page of that origin and posts to it across origins.
+  'BUILDER_ORIGIN',
+  // The picture an embedded web app's page shows as its icon when the web app does not exist.
+  'WEB_APP_ERROR_ICON_URL',
 ];
 
 function readSettings(env = process.env) {

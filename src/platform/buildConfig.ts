@@ -13,4 +13,6 @@ export const buildConfig: Readonly<{
   BUILDER_LOGO_URL: string;
   PUBLIC_WEBSITE_HOST: string;
   DESIGN_IMAGE_EXPORTS_URL: string;
+  BUILDER_ORIGIN: string;
+  WEB_APP_ERROR_ICON_URL: string;
 }> = Object.freeze(values);

@@ -1,6 +1,7 @@
 // The GraphQL schema of the companion's operations, with resolvers over the backend's store.
 const { GraphQLError, buildSchema, valueFromASTUntyped } = require('graphql');
 const { dataSourceTypeDefs, installDataSourceResolvers } = require('./dataSources');
+const webApps = require('./webApps');
 
 const typeDefs = /* GraphQL */ `
   scalar JSON
@@ -163,7 +164,7 @@ function unauthenticated() {
  * `projectId` and `appId` headers.
  */
 function createSchema(store) {
-  const schema = buildSchema(typeDefs + dataSourceTypeDefs);
+  const schema = buildSchema(typeDefs + dataSourceTypeDefs + webApps.typeDefs);
   // JSON values pass through unchanged in both directions.
   Object.assign(schema.getType('JSON'), {
     serialize: (value) => value,
@@ -209,6 +210,7 @@ function createSchema(store) {
   subscription.projectUpdated.resolve = (payload) => payload;
 
   installDataSourceResolvers(schema, store);
+  webApps.installWebAppResolvers(schema, store);
   return schema;
 }
 

@@ -21,6 +21,13 @@ export interface BackendProject {
   [field: string]: unknown;
 }
 
+export interface BackendWebApp {
+  id: string;
+  /** Answered beside the record (a web app that is not published). */
+  errorMessage?: string | null;
+  [field: string]: unknown;
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -93,13 +100,18 @@ export interface Backend {
   clearRequests(): void;
   fingerprint(value: string): string;
   readonly livePairings: number;
-  store: { users: Map<string, BackendUser>; projects: Map<string, BackendProject> };
+  store: {
+    users: Map<string, BackendUser>;
+    projects: Map<string, BackendProject>;
+    webApps: Map<string, BackendWebApp>;
+  };
   start(port?: number): Promise<string>;
   readonly host: string;
   stop(): Promise<void>;
   addUser(fields?: Partial<BackendUser>): BackendUser;
   addProject(fields?: Partial<BackendProject>): BackendProject;
   addTutorial(fields?: Partial<BackendProject>): BackendProject;
+  addWebApp(fields?: Partial<BackendWebApp>): BackendWebApp;
   issueToken(userId: string, options?: { expiresIn?: number }): string;
   registerGoogleIdToken(idToken: string, userId: string): void;
   registerAppleAuthorizationCode(code: string, userId: string, appleSub?: string): void;

@@ -14,6 +14,7 @@ const { createPairing } = require('./pairing');
 const { HttpError, Reply } = require('./replies');
 const { createLog, fingerprint, redact } = require('./requestLog');
 const { createSchema } = require('./schema');
+const { webAppRecord } = require('./webApps');
 
 const MAX_BODY_BYTES = 1024 * 1024;
 // Headers that the tests read back, "authorization" as a fingerprint (requestLog.js).
@@ -97,6 +98,7 @@ function createBackend(options = {}) {
     projects: new Map(),
     tutorialIds: [],
     liveAppSettings: new Map(),
+    webApps: new Map(),
     events: createEvents(),
     projectFor(user, id) {
       const project = this.projects.get(String(id));
@@ -480,6 +482,13 @@ function createBackend(options = {}) {
       const project = backend.addProject({ ...fields, ownerId: null });
       store.tutorialIds.push(project.id);
       return project;
+    },
+
+    /** An embedded web app that the `webApp` query answers (see webApps.js). */
+    addWebApp(fields = {}) {
+      const webApp = webAppRecord(fields);
+      store.webApps.set(webApp.id, webApp);
+      return webApp;
     },
 
     issueToken,

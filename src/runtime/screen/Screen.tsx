@@ -37,6 +37,7 @@ import {
 import { guardHandler, runGenerated, runHandler } from './guards';
 import { screenMixinTables } from './mixins';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
+import { listenForCompanion } from '../designer/messages';
 import { designerOperations } from './designer';
 import { layoutOperations, type LayoutOperations } from './layout';
 import { type PropertyModelOperations, propertyModelOperations } from './propertyModel';
@@ -126,7 +127,8 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
   backHandler?: NativeEventSubscription;
   componentEventListFunction?: AnyFunction;
   opensFallbackTimer?: ReturnType<typeof setTimeout>;
-  forCompanionListener?: (event: Event) => void;
+  /** Removes the designer's listener of the builder page's messages. */
+  stopListeningForCompanion?: () => void;
   unmounted = false;
   /** State updates held back while generated handlers run, innermost last. */
   private heldUpdates: [unknown, (() => void) | undefined][][] = [];
@@ -437,10 +439,10 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       this.setState({ isScreenFocused: true });
       this.callOpens();
     }, 0);
-    if (this.screenProps.isDndEditor && isWeb() && typeof window !== 'undefined') {
-      this.forCompanionListener = (event: Event) =>
-        this.ops.onMessageFromSimplePhoneScreen((event as CustomEvent).detail);
-      window.addEventListener('ForCompanion', this.forCompanionListener);
+    if (this.screenProps.isDndEditor && isWeb()) {
+      this.stopListeningForCompanion = listenForCompanion((message) =>
+        this.ops.onMessageFromSimplePhoneScreen(message),
+      );
     }
   }
 
@@ -476,9 +478,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     this.didBlurSubscription();
     this.backHandler?.remove();
     if (this.opensFallbackTimer) clearTimeout(this.opensFallbackTimer);
-    if (this.forCompanionListener && typeof window !== 'undefined') {
-      window.removeEventListener('ForCompanion', this.forCompanionListener);
-    }
+    this.stopListeningForCompanion?.();
   }
 
   private isReallyFocused(): boolean {

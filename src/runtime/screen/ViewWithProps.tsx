@@ -25,6 +25,8 @@ import {
 import { genSourceProp, getAssetPromise } from 'vellomark';
 import { type Cancelable, makeCancelable } from '../../app/makeCancelable';
 import { getViewClass, isContainerViewType } from '../../components/visual/classes';
+import { DesignerScreenFrame } from '../designer/DesignerScreenFrame';
+import { screenIdToCurrentSelectedElement, screenIdToScrollTop } from '../designer/designerMaps';
 import { ModuleUtils } from '../ModuleUtils';
 import { runGenerated } from './guards';
 import type { ComponentRecord } from '../records';
@@ -68,9 +70,9 @@ interface ViewWithPropsState {
 /** Draws the screen root, Groups, placed modules and "ViewWithProps" nodes. */
 export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsState> {
   /** Designer screen id → vertical scroll offset, for the whole page. */
-  static screenIdToScrollTop: Record<string, number> = {};
+  static screenIdToScrollTop = screenIdToScrollTop;
   /** Designer screen id → the component being dragged and the scroll offset at drag start. */
-  static screenIdToCurrentSelectedElement: Record<string, unknown> = {};
+  static screenIdToCurrentSelectedElement = screenIdToCurrentSelectedElement;
 
   state: ViewWithPropsState = {
     windowHeight: Dimensions.get('window').height,
@@ -180,6 +182,44 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
     );
   }
 
+  /**
+   * The designer's form of a screen root: its content in the designer's height container, inside
+   * the scroll container (which scrolls in place of the screen's own scroll view).
+   */
+  private designerScreen(
+    screenId: string,
+    style: Style,
+    source: ImageSourcePropType | undefined,
+    onLayout: ((event: LayoutChangeEvent) => void) | undefined,
+    ownStyle: Style,
+  ): ReactNode {
+    const screen = this.screen();
+    const viewport = screen?.getDesignerScreenViewportHeight?.() ?? 0;
+    const content = (screen?.getMaximumScreenHeight?.() ?? 0) + 50;
+    return (
+      <View
+        style={{
+          flexGrow: 1,
+          flexShrink: 1,
+          backgroundColor: ownStyle.backgroundColor as string | undefined,
+        }}
+        onLayout={onLayout}
+      >
+        <DesignerScreenFrame screenId={screenId} contentHeight={Math.max(viewport, content)}>
+          <BackgroundView
+            key="ImageBackgroundKey"
+            id={screenId}
+            style={{ ...style, height: '100%' }}
+            source={source}
+            resizeMode={this.props.resizeMode}
+          >
+            {this.props.children}
+          </BackgroundView>
+        </DesignerScreenFrame>
+      </View>
+    );
+  }
+
   render(): ReactNode {
     const props = this.props;
     const isScreen = props.type === 'Screen';
@@ -206,6 +246,9 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
     if (props.Scrollable && props.isSimple) {
       const height = this.scrollableDndHeight();
       if (height !== undefined && Number.isFinite(height)) style.height = height;
+    }
+    if (isScreen && props.isDndEditor && props.isSimple && Platform.OS === 'web' && props.id) {
+      return this.designerScreen(props.id, style, source, onLayout, ownStyle);
     }
     const outermost = !props.Scrollable && !isScreen;
 

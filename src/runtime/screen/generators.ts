@@ -176,10 +176,12 @@ const DESIGNER_MODAL_TYPES = new Set(['BarcodeScanner', 'Video Recorder']);
 const designerCopies = [new WeakMap<object, ComponentRecord | null>(), new WeakMap()] as const;
 
 /**
- * The designer's drawn form of a node: the two singleton modals left out; outside modules the
- * children of visible Groups drawn in the Group's place and the Groups themselves left out. The
- * form of a node is remembered, so an unchanged subtree gives the same objects at every drawing
- * (and the drawing memo can keep its elements). `null` for a node that is left out.
+ * The designer's drawn form of a node: the two singleton modals left out; outside modules a
+ * Group is drawn as a box of its own with no children, and the children of visible Groups follow
+ * it as its siblings (so they are drawn over it, in the Group's place); a hidden Group's children
+ * are not drawn. The form of a node is remembered, so an unchanged subtree gives the same objects
+ * at every drawing (and the drawing memo can keep its elements). `null` for a node that is left
+ * out.
  */
 export function designerCopy(
   node: ComponentRecord,
@@ -187,13 +189,14 @@ export function designerCopy(
   insideModule = false,
   depth = 0,
 ): ComponentRecord | null {
-  if (node.type === 'Group' && !insideModule) return null;
   const cache = designerCopies[insideModule ? 1 : 0];
   const known = cache.get(node);
   if (known !== undefined) return known;
   const isModule = ModuleUtils.isComponentTypeAModule(node.type);
   const copy: ComponentRecord = { ...node };
-  if (Array.isArray(node.children)) {
+  if (node.type === 'Group' && !insideModule) {
+    copy.children = [];
+  } else if (Array.isArray(node.children)) {
     let children = node.children;
     if (children.length > 0 && !isModule && !insideModule) children = groupChildren(node);
     const kept: ComponentRecord[] = [];

@@ -1,0 +1,2 @@
+// Phones start the app.
+import './app';

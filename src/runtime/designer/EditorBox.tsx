@@ -1,0 +1,45 @@
+// The resizable box of one component on a designer screen. The surface exists only in the web
+// build (EditorBox.web.tsx); elsewhere the box draws its component as it is.
+import type { ReactNode } from 'react';
+
+/** The box's own hooks, which each resize callback calls first. */
+export interface DesignerBoxHooks {
+  resizeStart(): void;
+  /** One resize step; `element` is the box's element. */
+  resize(element: HTMLElement): void;
+  resizeStop(): void;
+}
+
+export type BoxResizeCallback = (
+  box: DesignerBoxHooks,
+  event: unknown,
+  direction: string,
+  element: HTMLElement,
+) => void;
+
+export interface EditorBoxProps {
+  id: string;
+  screenId: string;
+  type: string;
+  /** The component, drawn inside the box. */
+  component: ReactNode;
+  boxStyle: Record<string, unknown>;
+  /** The box's size: the component's with its border. */
+  size: { width: number | string; height: number | string };
+  resizable: boolean;
+  lockAspectRatio: boolean;
+  minWidth?: number;
+  maxWidth?: number;
+  minHeight?: number;
+  maxHeight?: number;
+  /** A mask over the component takes the pointer (not over a layout). */
+  withMask: boolean;
+  maskZIndex: number;
+  onResizeStart?: BoxResizeCallback;
+  onResize?: BoxResizeCallback;
+  onResizeStop?: BoxResizeCallback;
+}
+
+export function EditorBox({ component }: EditorBoxProps) {
+  return <>{component}</>;
+}

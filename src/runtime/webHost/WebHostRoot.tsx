@@ -1,0 +1,47 @@
+// The root of the web hosts: the navigation container and the GraphQL client around
+// `AppWrapper`, given what this page (their host page) passes.
+import '../../app/texts';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { fontFamilySources } from '../../app/fonts';
+import { GraphQLClientProvider } from '../../app/GraphQLClientProvider';
+import { platform } from '../../platform';
+import { AppWrapper } from '../AppWrapper';
+import { navigationRef } from '../navigationRef';
+import { headerValue, type WebHostChoice } from './address';
+import { hostProps, type PageDocument } from './hostProps';
+
+export function WebHostRoot({ choice }: { choice: WebHostChoice }) {
+  const props = useMemo(
+    () =>
+      hostProps(
+        choice,
+        typeof document === 'undefined' ? undefined : (document as unknown as PageDocument),
+      ),
+    [choice],
+  );
+  useEffect(() => {
+    platform.fonts.loadFonts(fontFamilySources()).catch(() => {});
+  }, []);
+  const appId = choice.kind === 'designer' ? choice.projectId : undefined;
+  const webAppId = choice.kind === 'webApp' ? choice.webAppId : undefined;
+  return (
+    <SafeAreaProvider>
+      {/* The title is the web app's (updateTitle), not the route's. */}
+      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+        <GraphQLClientProvider
+          isCompanion={false}
+          appId={headerValue(appId)}
+          webAppId={headerValue(webAppId)}
+        >
+          <ErrorBoundary label="The app">
+            <AppWrapper {...props} />
+          </ErrorBoundary>
+        </GraphQLClientProvider>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

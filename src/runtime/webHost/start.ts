@@ -1,0 +1,12 @@
+// Registers the web hosts' root in place of the app's.
+import 'react-native-get-random-values';
+
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { wrapRoot } from '../../app/rootWrapper';
+import type { WebHostChoice } from './address';
+import { WebHostRoot } from './WebHostRoot';
+
+export function startWebHost(choice: WebHostChoice): void {
+  registerRootComponent(wrapRoot(() => createElement(WebHostRoot, { choice })));
+}
