@@ -1,5 +1,6 @@
 // What a built app's web start-up loads: its script holds neither the gesture and animation
-// libraries nor the GraphQL stack, and opening it fetches no GraphQL chunk and no unused font.
+// libraries, the designer's box nor the GraphQL stack, and opening it fetches no GraphQL chunk and
+// no unused font.
 import fs from 'fs';
 import path from 'path';
 import type { Browser } from 'playwright-core';
@@ -47,6 +48,8 @@ describe("a built app's web start-up", () => {
       'react-native-gesture-handler',
       'react-native-reanimated',
       'react-native-worklets',
+      // The designer's resizable box, fetched only by the designer surface.
+      'react-rnd',
       ...GRAPHQL_STACK,
     ]) {
       expect([name, held.has(name)]).toEqual([name, false]);

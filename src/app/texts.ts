@@ -1,7 +1,7 @@
 // The one process-wide text catalogue, initialised when this file is loaded. The table holds no
 // plural entries, so the catalogue's current plural format serves it unchanged.
 import i18n from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next } from 'react-i18next/initReactI18next';
 import { TextResourceTable } from '../resources/texts';
 
 if (!i18n.isInitialized) {

@@ -43,3 +43,13 @@ export interface EditorBoxProps {
 export function EditorBox({ component }: EditorBoxProps) {
   return <>{component}</>;
 }
+
+/** Whether the box's code is there; phones and tests have it from the start. */
+export function editorBoxLoaded(): boolean {
+  return true;
+}
+
+/** Loads the box's code (the web build fetches it apart). */
+export function loadEditorBox(): Promise<void> {
+  return Promise.resolve();
+}

@@ -5,6 +5,7 @@ import { Component, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import type { DataSourceOperations, NavigatorTreeProps } from '../hostTypes';
 import { ModuleUtils } from '../ModuleUtils';
+import { editorBoxLoaded, loadEditorBox } from './EditorBox';
 import { NavigatorTree } from '../NavigatorTree';
 import type { ComponentRecord, ProjectRecord } from '../records';
 import { screenMetrics } from '../screen/screenMetrics';
@@ -40,6 +41,8 @@ export type HeldProject = ProjectRecord & {
 
 interface ProjectLocalListenerState {
   app: HeldProject;
+  /** Whether the designer's resizable boxes can be drawn. */
+  boxReady: boolean;
 }
 
 /** Waits before asking for the project again while the page has not answered; doubles to a cap. */
@@ -61,7 +64,7 @@ export class ProjectLocalListener extends Component<
   ProjectLocalListenerProps,
   ProjectLocalListenerState
 > {
-  state: ProjectLocalListenerState = { app: EMPTY_PROJECT };
+  state: ProjectLocalListenerState = { app: EMPTY_PROJECT, boxReady: editorBoxLoaded() };
   private removeListener?: () => void;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private answered = false;
@@ -76,6 +79,15 @@ export class ProjectLocalListener extends Component<
   }
 
   componentDidMount(): void {
+    if (!this.props.isEditorPreview && !this.state.boxReady) {
+      const ready = () => {
+        if (!this.unmounted) this.setState({ boxReady: true });
+      };
+      loadEditorBox().then(ready, (error: unknown) => {
+        console.log('The designer boxes could not be loaded: ' + String(error));
+        ready();
+      });
+    }
     this.removeListener = listenForCompanion(this.onMessageFromSimplePhoneScreen);
     this.requestProjectData(REQUEST_RETRY_FIRST_MS);
   }
@@ -198,6 +210,7 @@ export class ProjectLocalListener extends Component<
   }
 
   render(): ReactNode {
+    if (!this.props.isEditorPreview && !this.state.boxReady) return null;
     const tree = <NavigatorTree {...this.navigatorTreeProps()} />;
     if (screenMetrics.queryParameter('isEditorPreview') !== '1') return tree;
     const app = this.state.app;
