@@ -150,8 +150,6 @@ export interface RealtimeDatabaseService {
    * request is sent.
    */
   openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDatabaseApp;
-}
-
 export interface Platform {
   device: DeviceInfo;
   links: LinkService;
