@@ -39,8 +39,8 @@ export function latestAndroidMajor(page: string): string {
  */
 export async function fetchLiveAppVersion(): Promise<string | number | undefined> {
   let latest: string | number | undefined = 0;
-  const storeId = buildConfig.COMPANION_STORE_ID;
   try {
+    const storeId = buildConfig.COMPANION_STORE_ID;
     const system = platform.device.systemName();
     if (system === 'Android') {
       const address = buildConfig.ANDROID_STORE_DETAILS_URL;
