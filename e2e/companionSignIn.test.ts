@@ -77,7 +77,7 @@ describe('against a local backend', () => {
     });
     expect(confirmed.status).toBe(200);
 
-    await page.getByTestId('signed-in').waitFor();
+    await page.getByText('My Projects').waitFor();
     const lists = backend.requests.filter((request) => request.path === '/account/projectlist/');
     expect(lists).toHaveLength(1);
     expect(lists[0]!.userId).toBe(user.id);
