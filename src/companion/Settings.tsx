@@ -119,7 +119,6 @@ export class Settings extends Component<SettingsProps, SettingsState> {
           </View>
           <Pressable
             onPressIn={this.props.toggleSettings}
-            delayPressIn={0}
             accessibilityRole="button"
             accessibilityLabel="Close"
             testID="settings-close"
@@ -170,7 +169,6 @@ export class Settings extends Component<SettingsProps, SettingsState> {
         <Pressable
           style={[Main.settingsContainerTitlesWrapper, Main.settingsContainerTitlesWrapperBottom]}
           onPressIn={() => this.setState({ deletionCardOpen: true })}
-          delayPressIn={0}
           accessibilityRole="button"
           testID="delete-account"
         >

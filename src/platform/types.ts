@@ -150,6 +150,8 @@ export interface RealtimeDatabaseService {
    * request is sent.
    */
   openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDatabaseApp;
+}
+
 export interface Platform {
   device: DeviceInfo;
   links: LinkService;
