@@ -21,7 +21,13 @@ export interface SettingsProps {
 
 interface SettingsState {
   deletionCardOpen: boolean;
+  /** The last deletion failed: the card says so, and the user is still signed in. */
+  deletionFailed: boolean;
 }
+
+export const DELETION_FAILED_MESSAGE =
+  'Your account could not be deleted and you are still signed in. Please check your connection ' +
+  'and try again.';
 
 const MASCOT = require('../../images/brindleOtter.png');
 
@@ -52,20 +58,42 @@ export function openWebsitePage(path: string): void {
 
 /** The account page: profile, sign-out, links and account deletion. */
 export class Settings extends Component<SettingsProps, SettingsState> {
-  state: SettingsState = { deletionCardOpen: false };
+  state: SettingsState = { deletionCardOpen: false, deletionFailed: false };
   private busy = false;
+  private mounted = false;
 
-  /** Runs one account request at a time; a failure is logged and the page stays. */
-  private run(action: AccountAction, logout: () => void, what: string): void {
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Runs one account request at a time; a failure is logged, handed on, and the page stays. */
+  private run(
+    action: AccountAction,
+    logout: () => void,
+    what: string,
+    onFailure?: () => void,
+  ): void {
     if (this.busy) return;
     this.busy = true;
     action(logout)
       .catch((error: unknown) => {
         console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (this.mounted) onFailure?.();
       })
       .finally(() => {
         this.busy = false;
       });
+  }
+
+  private deleteAccount(logout: () => void): void {
+    this.setState({ deletionFailed: false });
+    this.run(this.props.deleteAccount, logout, 'The account deletion', () =>
+      this.setState({ deletionFailed: true }),
+    );
   }
 
   private renderDeletionCard(logout: () => void) {
@@ -73,14 +101,16 @@ export class Settings extends Component<SettingsProps, SettingsState> {
       <FullScreenError
         titleText="Delete your Vellomark account?"
         errorMessage={
-          'Deleting your account will permanently eliminate all of your projects and keystore ' +
-          'files. To initiate account deletion, click the "Delete" button below. Our support ' +
-          'team will confirm deletion within a week'
+          this.state.deletionFailed
+            ? DELETION_FAILED_MESSAGE
+            : 'Deleting your account will permanently eliminate all of your projects and ' +
+              'keystore files. To initiate account deletion, click the "Delete" button below. ' +
+              'Our support team will confirm deletion within a week'
         }
         optionButtonText="Delete"
         optionButtonCustomStyle={{ backgroundColor: Palette.danger, borderColor: Palette.danger }}
         optionButtonCustomTextStyle={{ color: Palette.white }}
-        onOptionPress={() => this.run(this.props.deleteAccount, logout, 'The account deletion')}
+        onOptionPress={() => this.deleteAccount(logout)}
         exitButtonText="Cancel"
         exitButtonCustomStyle={{
           backgroundColor: Palette.white,
@@ -88,7 +118,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
           borderColor: Palette.backdrop,
         }}
         exitButtonCustomTextStyle={{ color: '#000000' }}
-        onExitButtonPress={() => this.setState({ deletionCardOpen: false })}
+        onExitButtonPress={() => this.setState({ deletionCardOpen: false, deletionFailed: false })}
       />
     );
   }

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginContext, type LoginContextValue } from '../LoginProvider';
 import { FullScreenError } from '../FullScreenError';
-import { Settings, type SettingsProps } from '../Settings';
+import { DELETION_FAILED_MESSAGE, Settings, type SettingsProps } from '../Settings';
 import { setPlatform } from '../../platform';
 import { fakeDevice, fakeLinks } from '../../platform/fakes';
 
@@ -113,7 +113,7 @@ it('asks before deleting; "Cancel" returns to the page and sends nothing', async
   expect(props.deleteAccount).toHaveBeenCalledWith(login.logout);
 });
 
-it('sends one deletion at a time, and lets a failed one be tried again', async () => {
+it('sends one deletion at a time; a failed one is shown, can be tried again or cancelled', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   let fail!: (error: Error) => void;
   const deleteAccount = jest.fn(
@@ -127,11 +127,24 @@ it('sends one deletion at a time, and lets a failed one be tried again', async (
   fireEvent.press(screen.getByText('Delete'));
   fireEvent.press(screen.getByText('Delete'));
   expect(deleteAccount).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText(DELETION_FAILED_MESSAGE)).toBeNull();
 
   await act(async () => fail(new Error('offline')));
   expect(console.log).toHaveBeenCalledWith('The account deletion failed: offline');
+  expect(screen.getByText(DELETION_FAILED_MESSAGE)).toBeTruthy();
+  expect(screen.queryByText(DELETE_MESSAGE)).toBeNull();
+
+  // Trying again asks anew; the failure text goes while the request runs.
   fireEvent.press(screen.getByText('Delete'));
   expect(deleteAccount).toHaveBeenCalledTimes(2);
+  expect(screen.getByText(DELETE_MESSAGE)).toBeTruthy();
+  await act(async () => fail(new Error('offline')));
+  expect(screen.getByText(DELETION_FAILED_MESSAGE)).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(screen.getByText('Sign Out')).toBeTruthy();
+  fireEvent(screen.getByTestId('delete-account'), 'pressIn');
+  expect(screen.getByText(DELETE_MESSAGE)).toBeTruthy();
 });
 
 describe('FullScreenError', () => {
