@@ -31,6 +31,10 @@ export const DELETION_FAILED_MESSAGE =
 
 const MASCOT = require('../../images/brindleOtter.png');
 
+// The web's pressables wait 50 ms before a touch-down and drop it for a quicker click; the phone
+// toolkit knows no such setting and ignores it.
+const TOUCH_DOWN_AT_ONCE = { delayPressIn: 0 } as object;
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -149,6 +153,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
           </View>
           <Pressable
             onPressIn={this.props.toggleSettings}
+            {...TOUCH_DOWN_AT_ONCE}
             accessibilityRole="button"
             accessibilityLabel="Close"
             testID="settings-close"
@@ -199,6 +204,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
         <Pressable
           style={[Main.settingsContainerTitlesWrapper, Main.settingsContainerTitlesWrapperBottom]}
           onPressIn={() => this.setState({ deletionCardOpen: true })}
+          {...TOUCH_DOWN_AT_ONCE}
           accessibilityRole="button"
           testID="delete-account"
         >

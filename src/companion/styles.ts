@@ -116,7 +116,7 @@ export const Main = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Palette.border,
   },
-  projectsTitleText: { height: 34, lineHeight: 34, fontSize: 16 },
+  projectsTitleText: { fontSize: 34 },
   settingsProfile: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   settingsProfilePicture: { width: 30, height: 30, borderRadius: 15 },
   settingsMascot: { width: 35, height: 30, borderRadius: 0 },
