@@ -92,11 +92,16 @@ describe('against a local backend', () => {
     const page = await browser.newPage();
     await page.addInitScript((token) => {
       localStorage.setItem('storedJWT', token);
+      localStorage.setItem('vellomark-ios-jwt', token);
       localStorage.setItem('appleUserId', 'apple-sub-1');
     }, expired);
     await page.goto(pageURL);
     await page.getByText('Checkout our latest tutorials on your device.').waitFor();
-    await page.waitForFunction(() => localStorage.getItem('storedJWT') === null);
+    await page.waitForFunction(
+      () =>
+        localStorage.getItem('storedJWT') === null &&
+        localStorage.getItem('vellomark-ios-jwt') === null,
+    );
     expect(await page.getByText('My Projects').count()).toBe(0);
     await page.close();
   });
