@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Image, type ImageSourcePropType, Pressable, Text } from 'react-native';
 import { getCompleteBackendURI } from 'vellomark';
-import { authorizationFor } from '../app/backendClient';
+import { authorizationFor } from '../app/backendRequests';
 import type { ProjectListItem } from '../app/types';
 import { itemName } from './projectItems';
 import { Main, Palette } from './styles';
