@@ -10,7 +10,7 @@ import {
   fakeKeyValueStorage,
   fakeLinks,
   fakeOrientation,
-  fakeTrackingPermission,
+  fakeTracking,
   type FakeKeyValueStorage,
 } from '../../platform/fakes';
 import { AdsUtils } from '../AdsUtils';
@@ -109,7 +109,7 @@ beforeEach(() => {
     keyValueStorage: storage,
     orientation,
     links,
-    trackingPermission: fakeTrackingPermission(),
+    tracking: fakeTracking(),
   });
   checkMock.mockImplementation(
     () =>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 import type { ProjectListItem } from '../../app/types';
 import { setPlatform } from '../../platform';
-import { fakeDevice, fakeTrackingPermission } from '../../platform/fakes';
+import { fakeDevice, fakeTracking } from '../../platform/fakes';
 import { Projects, type ProjectsProps } from '../Projects';
 import { Tutorials } from '../Tutorials';
 
@@ -21,7 +21,7 @@ const PROJECTS: ProjectListItem[] = [
 ];
 
 let calls: string[];
-let tracking: ReturnType<typeof fakeTrackingPermission>;
+let tracking: ReturnType<typeof fakeTracking>;
 let restore: () => void;
 
 function drawProjects(overrides: Partial<ProjectsProps> = {}) {
@@ -55,10 +55,10 @@ function rowTitles(): string[] {
 
 beforeEach(() => {
   calls = [];
-  tracking = fakeTrackingPermission();
+  tracking = fakeTracking();
   restore = setPlatform({
     device: fakeDevice({ platformName: 'android', systemName: () => 'Android' }),
-    trackingPermission: tracking,
+    tracking,
   });
 });
 
@@ -134,7 +134,7 @@ describe('Projects', () => {
     ['iOS', 'ios', false],
   ])('welcomes a user without projects on %s', (_system, platformName, withHost) => {
     restore();
-    restore = setPlatform({ device: fakeDevice({ platformName }), trackingPermission: tracking });
+    restore = setPlatform({ device: fakeDevice({ platformName }), tracking });
     drawProjects({ projects: [] });
     expect(screen.getByText('🎉')).toBeTruthy();
     expect(screen.getByText('Welcome to the Vellomark live app')).toBeTruthy();
