@@ -1,5 +1,5 @@
 // The companion web build: against the local builder backend (the sign-in page, a pairing-code
-// sign-in, the placeholder home), the README's two-terminal walk-through, and a build without
+// sign-in, the home), the README's two-terminal walk-through, and a build without
 // BACKEND_HOST, which sends nothing.
 import { spawn, type ChildProcessWithoutNullStreams } from 'child_process';
 import type { Server } from 'http';
@@ -77,7 +77,7 @@ describe('against a local backend', () => {
     });
     expect(confirmed.status).toBe(200);
 
-    await page.getByTestId('signed-in').waitFor();
+    await page.getByText('My Projects').waitFor();
     const lists = backend.requests.filter((request) => request.path === '/account/projectlist/');
     expect(lists).toHaveLength(1);
     expect(lists[0]!.userId).toBe(user.id);
@@ -92,12 +92,17 @@ describe('against a local backend', () => {
     const page = await browser.newPage();
     await page.addInitScript((token) => {
       localStorage.setItem('storedJWT', token);
+      localStorage.setItem('vellomark-ios-jwt', token);
       localStorage.setItem('appleUserId', 'apple-sub-1');
     }, expired);
     await page.goto(pageURL);
     await page.getByText('Checkout our latest tutorials on your device.').waitFor();
-    await page.waitForFunction(() => localStorage.getItem('storedJWT') === null);
-    expect(await page.getByTestId('signed-in').count()).toBe(0);
+    await page.waitForFunction(
+      () =>
+        localStorage.getItem('storedJWT') === null &&
+        localStorage.getItem('vellomark-ios-jwt') === null,
+    );
+    expect(await page.getByText('My Projects').count()).toBe(0);
     await page.close();
   });
 });
@@ -151,7 +156,7 @@ describe("the README's two-terminal walk-through", () => {
     expect(asked).toContain('Sign it in as demo@vellomark.test?');
     terminal.stdin.write('y\n');
     await printed(new RegExp(`^Code ${code} confirmed`));
-    await page.getByTestId('signed-in').waitFor({ timeout: 15000 });
+    await page.getByText('My Projects').waitFor({ timeout: 15000 });
 
     // GraphQL and the subscription socket go to the page's own origin, which forwards them.
     // (Page scripts as text: the test's own compiled helpers do not exist in the page.)

@@ -31,6 +31,13 @@ const APP_SETTINGS = [
   'BUILDER_ORIGIN',
   // The picture an embedded web app's page shows as its icon when the web app does not exist.
   'WEB_APP_ERROR_ICON_URL',
+  // The companion's own page and its store entries, for the outdated-version check.
+  'COMPANION_WEB_PAGE_URL',
+  'COMPANION_STORE_ID',
+  'ANDROID_STORE_DETAILS_URL',
+  'IOS_STORE_LOOKUP_URL',
+  // Test-device ids handed to the ads consent request and the ads client (comma-separated).
+  'ADS_TEST_DEVICE_IDS',
 ];
 
 function readSettings(env = process.env) {

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 
 /** The access token on phones; kept in the system's secure store. */
 export const LOCAL_STORAGE_JWT_KEY_MOBILE = 'storedJWT';
-/** The access token that the web build sends; written by the builder's pages, never by the app. */
+/** The access token that the web build's GraphQL client sends; the web companion's sign-in writes it. */
 export const LOCAL_STORAGE_JWT_KEY_WEB = 'vellomark-ios-jwt';
 /** The Apple user id of the last Sign in with Apple (plain key-value store). */
 export const APPLE_USER_STORAGE_KEY = 'appleUserId';
@@ -13,12 +13,18 @@ export function readStoredToken(): Promise<string | null> {
   return platform.secureStorage.getItem(LOCAL_STORAGE_JWT_KEY_MOBILE);
 }
 
-export function storeToken(token: string): Promise<void> {
-  return platform.secureStorage.setItem(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
+/** Keeps the token; in the web build also under the key that its GraphQL client reads. */
+export async function storeToken(token: string, platformName: string = Platform.OS): Promise<void> {
+  await platform.secureStorage.setItem(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
+  if (platformName === 'web') {
+    await platform.keyValueStorage.setItem(LOCAL_STORAGE_JWT_KEY_WEB, token);
+  }
 }
 
-export function removeStoredToken(): Promise<void> {
-  return platform.secureStorage.removeItem(LOCAL_STORAGE_JWT_KEY_MOBILE);
+/** Forgets the token, in the web build under both keys. */
+export async function removeStoredToken(platformName: string = Platform.OS): Promise<void> {
+  await platform.secureStorage.removeItem(LOCAL_STORAGE_JWT_KEY_MOBILE);
+  if (platformName === 'web') await platform.keyValueStorage.removeItem(LOCAL_STORAGE_JWT_KEY_WEB);
 }
 
 /** The token that backend requests carry: the phone's stored token, or the web build's key. */

@@ -1,6 +1,6 @@
 // The REST calls to the builder's backend and the addresses and headers its GraphQL client uses;
 // nothing here loads the GraphQL stack.
-import { BACKEND_HOST, backendScheme, backendSocketScheme } from 'vellomark';
+import { BACKEND_HOST, backendScheme, backendSocketScheme, isBackendAddress } from 'vellomark';
 import { readStoredToken } from './accessToken';
 import type { ProjectListItem } from './types';
 
@@ -151,6 +151,18 @@ export async function fetchTutorialGalleryList(): Promise<{ projects?: ProjectLi
     throw new Error('The tutorial list answer holds no projects.');
   }
   return reply as { projects?: ProjectListItem[] };
+}
+
+/**
+ * The "authorization" header for loading an address with the user's token: present only for the
+ * backend's own origin, so that no other host ever sees the token.
+ */
+export function authorizationFor(
+  uri: string,
+  token: string | null | undefined,
+  host: string = BACKEND_HOST,
+): Record<string, string> {
+  return token && isBackendAddress(uri, host) ? { authorization: token } : {};
 }
 
 export interface PageLocation {

@@ -15,4 +15,9 @@ export const buildConfig: Readonly<{
   DESIGN_IMAGE_EXPORTS_URL: string;
   BUILDER_ORIGIN: string;
   WEB_APP_ERROR_ICON_URL: string;
+  COMPANION_WEB_PAGE_URL: string;
+  COMPANION_STORE_ID: string;
+  ANDROID_STORE_DETAILS_URL: string;
+  IOS_STORE_LOOKUP_URL: string;
+  ADS_TEST_DEVICE_IDS: string;
 }> = Object.freeze(values);

@@ -1,22 +1,18 @@
 #!/usr/bin/env node
-// `npm run backend`: the local builder backend for development, with a demo user, one project,
-// one tutorial and the example built app's project with its external data source. PORT sets the
-// port (default 4000; 0 picks a free one). A pairing code typed here shows which device asked for
-// it; "y" then signs that phone in as the demo user, as the builder's live-test window would.
+// `npm run backend`: the local builder backend for development, with a demo user, their projects
+// and a few tutorials (seed.js), and the example built app's project with its external data
+// source. PORT sets the port (default 4000; 0 picks a free one). A pairing code typed here shows
+// which device asked for it; "y" then signs that phone in as the demo user, as the builder's
+// live-test window would.
 const readline = require('readline');
 const example = require('../projects/example/project.json');
 const { addPackagedProject } = require('./packagedProject');
+const { seedDemo } = require('./seed');
 const { createBackend } = require('./server');
 
 async function main() {
   const backend = createBackend();
-  const user = backend.addUser({
-    id: 'demo',
-    email: 'demo@vellomark.test',
-    profile: { name: 'Demo User' },
-  });
-  backend.addProject({ id: 'demo-project', ownerId: user.id, projectName: 'Demo project' });
-  backend.addTutorial({ id: 'demo-tutorial', projectName: 'First steps' });
+  const user = seedDemo(backend);
   // The example built app's project, with rows in its external data source (the Contacts screen).
   addPackagedProject(backend, example, ['Ada Lovelace', 'Grace Hopper']);
 

@@ -67,4 +67,21 @@ describe('where the token is kept', () => {
       restore();
     }
   });
+
+  it('in the web build, keeps and forgets the token also under the key the GraphQL client reads', async () => {
+    const secureStorage = fakeKeyValueStorage();
+    const keyValueStorage = fakeKeyValueStorage({ other: 'kept' });
+    const restore = setPlatform({ secureStorage, keyValueStorage });
+    try {
+      await storeToken('T2', 'web');
+      await expect(readRequestToken('web')).resolves.toBe('T2');
+      expect(secureStorage.values.get(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe('T2');
+      await removeStoredToken('web');
+      await expect(readRequestToken('web')).resolves.toBeNull();
+      expect(secureStorage.values.size).toBe(0);
+      expect([...keyValueStorage.values]).toEqual([['other', 'kept']]);
+    } finally {
+      restore();
+    }
+  });
 });

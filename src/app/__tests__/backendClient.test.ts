@@ -8,6 +8,7 @@ import { setPlatform } from '../../platform';
 import { fakeKeyValueStorage, type FakeKeyValueStorage } from '../../platform/fakes';
 import { LOCAL_STORAGE_JWT_KEY_MOBILE } from '../accessToken';
 import {
+  authorizationFor,
   BackendError,
   createGraphQLClient,
   fetchTutorialGalleryList,
@@ -350,5 +351,22 @@ describe('an app built without a backend host', () => {
     [true, 'ios', 'api.vellomark.test', true],
   ])('companion %s on %s with host %j has a GraphQL backend: %s', (companion, os, host, has) => {
     expect(hasGraphQLBackend(companion, os, host)).toBe(has);
+  });
+});
+
+describe('authorizationFor', () => {
+  it.each([
+    ['the backend itself', 'http://BACKEND/project/a/getasset/icon.png', { authorization: 'T' }],
+    ['another host', 'https://cdn.example.test/icon.png', {}],
+    ['a look-alike host', 'http://BACKEND.example.test/icon.png', {}],
+    ['another scheme of the backend', 'https://BACKEND/icon.png', {}],
+    ['a relative path', '/project/a/getasset/icon.png', {}],
+  ])('%s', (_name, uri, expected) => {
+    const host = '127.0.0.1:4100';
+    expect(authorizationFor(uri.replace('BACKEND', host), 'T', host)).toEqual(expected);
+  });
+
+  it('gives nothing without a token', () => {
+    expect(authorizationFor('http://127.0.0.1:4100/x', null, '127.0.0.1:4100')).toEqual({});
   });
 });

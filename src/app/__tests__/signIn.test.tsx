@@ -50,7 +50,7 @@ jest.mock('../../runtime/ModuleUtils', () => ({
   ModuleUtils: { getModulesWithModuleLinkIds: () => [] },
 }));
 
-const SIGNED_IN = 'Signed in: the project and tutorial lists will show here.';
+const SIGNED_IN = 'My Projects';
 // Nothing listens on port 9 of this machine.
 const UNREACHABLE = '127.0.0.1:9';
 const SIGN_IN_PAGE = 'Checkout our latest tutorials on your device.';

@@ -1,0 +1,235 @@
+/**
+ * @jest-environment ./test-support/jest/loopbackEnvironment.js
+ */
+// The companion home through the root, against the local builder backend over loopback: the
+// view follows the user record as the backend pushes it, and a second user after sign-out.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { PairingCodeProvider } from 'vellomark';
+import { startBackend, useLoopbackNetwork } from '../../../test-support/loopback';
+import type { Backend, BackendUser } from '../../../test-support/backend/server';
+import { Amplitude } from '../../app/Amplitude';
+import { VellomarkCompanion } from '../../app/VellomarkCompanion';
+import { setPlatform } from '../../platform';
+import {
+  fakeAppleAuthentication,
+  fakeBackgroundTimer,
+  fakeDevice,
+  fakeErrorHandlers,
+  fakeFonts,
+  fakeGoogleSignIn,
+  fakeKeyValueStorage,
+  fakeLinks,
+  fakeOrientation,
+  fakeTracking,
+} from '../../platform/fakes';
+
+let mockBackendHost = '';
+jest.mock('vellomark/src/config', () => ({
+  get BACKEND_HOST() {
+    return mockBackendHost;
+  },
+  FRONTEND_HOST: 'builder.vellomark.test',
+  GOOGLE_ID_IOS: 'ios-client-id',
+  GOOGLE_ID_WEB: 'web-client-id',
+}));
+jest.mock('vellomark/src/builtApp', () => ({
+  isBuiltApp: jest.fn(async () => false),
+  getBuiltApp: jest.fn(),
+}));
+jest.mock('../../runtime/AppWrapper', () => ({ AppWrapper: () => null }));
+
+let backend: Backend;
+let restore: () => void;
+let userIds: string[];
+
+beforeAll(async () => {
+  useLoopbackNetwork();
+  backend = await startBackend();
+  mockBackendHost = backend.host;
+});
+
+afterAll(() => backend.stop());
+
+beforeEach(() => {
+  restore = setPlatform({
+    device: fakeDevice({ platformName: 'ios' }),
+    links: fakeLinks(),
+    orientation: fakeOrientation(),
+    errorHandlers: fakeErrorHandlers(),
+    fonts: fakeFonts(),
+    secureStorage: fakeKeyValueStorage(),
+    keyValueStorage: fakeKeyValueStorage(),
+    googleSignIn: fakeGoogleSignIn(),
+    appleAuthentication: fakeAppleAuthentication({ available: false }),
+    backgroundTimer: fakeBackgroundTimer(),
+    tracking: fakeTracking(),
+  });
+  userIds = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  restore();
+  jest.restoreAllMocks();
+});
+
+/** A user with two projects of their own. */
+function addMaker(name: string): BackendUser {
+  const user = backend.addUser({ email: `${name}@vellomark.test`, profile: { name } });
+  backend.addProject({
+    id: `${user.id}-weather`,
+    ownerId: user.id,
+    projectName: `${name}'s weather app`,
+    updatedAt: '2026-03-02T10:00:00Z',
+  });
+  backend.addProject({
+    id: `${user.id}-notes`,
+    ownerId: user.id,
+    projectName: `${name}'s notes`,
+    updatedAt: '2026-03-01T10:00:00Z',
+  });
+  userIds.push(user.id);
+  return user;
+}
+
+/** Lets the app run, a little at a time, until the condition holds. */
+async function settle(condition: () => boolean, timeoutMs = 3000) {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('The awaited condition never held.');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+async function mountRoot() {
+  const ref = createRef<VellomarkCompanion>();
+  render(<VellomarkCompanion ref={ref} />);
+  await act(async () => {});
+  // The sign-in page asks for a pairing code at once; let that answer arrive.
+  await settle(() =>
+    screen
+      .UNSAFE_queryAllByType(PairingCodeProvider)
+      .every((provider) => !provider.instance.state.loading),
+  );
+  return ref.current!;
+}
+
+async function signIn(root: VellomarkCompanion, user: BackendUser) {
+  await act(() => root.onSignInSuccess(backend.issueToken(user.id)));
+  await settle(() => screen.queryByText('My Projects') !== null);
+}
+
+const liveTestShown = () => screen.queryByTestId('live-test-project') !== null;
+
+describe('the home follows the user record', () => {
+  it('switches between the lists and the live test as the backend pushes the record', async () => {
+    const maker = addMaker('ada');
+    const root = await mountRoot();
+    await signIn(root, maker);
+    await settle(() => backend.subscriberCount(`user:${maker.id}`) === 1);
+    expect(screen.getByText("ada's weather app")).toBeTruthy();
+
+    // The builder starts a live test: the pushed record brings the live-test view.
+    act(() => {
+      backend.updateUser(maker.id, { currentLiveTestProjectId: `${maker.id}-notes` });
+    });
+    await settle(() => screen.queryByText("Testing ada's notes") !== null);
+    expect(screen.queryByText('My Projects')).toBeNull();
+
+    // Leaving sends updateUser; its answer merges and the lists come back.
+    fireEvent.press(screen.getByTestId('leave-live-test'));
+    await settle(() => screen.queryByText('My Projects') !== null);
+    expect(backend.store.users.get(maker.id)?.currentLiveTestProjectId).toBeNull();
+
+    // Pressing a project asks the backend; the view changes once its answer has merged.
+    fireEvent.press(screen.getByText("ada's weather app"));
+    expect(screen.getByText('My Projects')).toBeTruthy();
+    await settle(liveTestShown);
+    expect(backend.store.users.get(maker.id)).toMatchObject({
+      currentLiveTestProjectId: `${maker.id}-weather`,
+      currentLiveTestScreenId: null,
+    });
+
+    // The builder ends the test from its side.
+    act(() => {
+      backend.updateUser(maker.id, { currentLiveTestProjectId: null });
+    });
+    await settle(() => screen.queryByText('My Projects') !== null);
+  });
+
+  it('keeps the account page open over a live test, then shows the test once it is closed', async () => {
+    const maker = addMaker('grace');
+    const root = await mountRoot();
+    await signIn(root, maker);
+    await settle(() => backend.subscriberCount(`user:${maker.id}`) === 1);
+
+    fireEvent.press(screen.getByTestId('account-button'));
+    await settle(() => screen.queryByText('grace@vellomark.test') !== null);
+    act(() => {
+      backend.updateUser(maker.id, { currentLiveTestProjectId: `${maker.id}-weather` });
+    });
+    // Long enough for the push to arrive and merge.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.getByText('Sign Out')).toBeTruthy();
+    expect(liveTestShown()).toBe(false);
+
+    fireEvent(screen.getByTestId('settings-close'), 'pressIn');
+    await settle(liveTestShown);
+  });
+
+  it('sends the live-app settings once the start-up steps have run', async () => {
+    const maker = addMaker('edsger');
+    const root = await mountRoot();
+    await signIn(root, maker);
+    const settings = (backend.store as unknown as { liveAppSettings: Map<string, unknown> })
+      .liveAppSettings;
+    await settle(() => settings.has(maker.id));
+    expect(settings.get(maker.id)).toEqual({ os: 'iOS', version: '1.2.3-45' });
+  });
+});
+
+describe('signing out', () => {
+  it('leaves nothing of the first user for the next one', async () => {
+    const first = addMaker('alan');
+    const second = addMaker('barbara');
+    const setUserId = jest.spyOn(Amplitude.getInstance(), 'setUserId');
+    const root = await mountRoot();
+    await signIn(root, first);
+    await settle(() => backend.subscriberCount(`user:${first.id}`) === 1);
+
+    // The first user's cached record names a live test when they sign out from the account page.
+    fireEvent.press(screen.getByTestId('account-button'));
+    await settle(() => screen.queryByText('alan@vellomark.test') !== null);
+    act(() => {
+      backend.updateUser(first.id, { currentLiveTestProjectId: `${first.id}-weather` });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    fireEvent.press(screen.getByTestId('sign-out'));
+    await settle(
+      () => screen.queryByText('Checkout our latest tutorials on your device.') !== null,
+    );
+    await settle(() => backend.subscriberCount(`user:${first.id}`) === 0);
+
+    // The second user's home starts from an empty cache: no live test of the first user's
+    // project, not even for one drawing, and the first user's e-mail goes nowhere.
+    let sawFirstUsersTest = false;
+    await act(() => root.onSignInSuccess(backend.issueToken(second.id)));
+    const watch = () => {
+      if (liveTestShown()) sawFirstUsersTest = true;
+    };
+    watch();
+    expect(sawFirstUsersTest).toBe(false);
+    expect(screen.getByText("barbara's weather app")).toBeTruthy();
+    await settle(() => {
+      watch();
+      return backend.subscriberCount(`user:${second.id}`) === 1;
+    });
+    expect(sawFirstUsersTest).toBe(false);
+    expect(screen.queryByText("alan's weather app")).toBeNull();
+    fireEvent.press(screen.getByTestId('account-button'));
+    await settle(() => screen.queryByText('barbara@vellomark.test') !== null);
+    expect(screen.queryByText('alan@vellomark.test')).toBeNull();
+    expect(setUserId).not.toHaveBeenCalledWith('alan@vellomark.test');
+  });
+});
