@@ -1,0 +1,123 @@
+// The live-test project as the companion fetches it, and the subscription that pushes its saves.
+import { gql, type TypedDocumentNode } from '@apollo/client';
+import type { ProjectRecord } from '../../runtime/records';
+
+const PROJECT_FIELDS = gql`
+  fragment LiveTestProjectFields on Project {
+    id
+    appId
+    email
+    projectName
+    components
+    apiComponents
+    blockly
+    assets
+    hash
+    projectSettings {
+      amplitudeAPIKey
+      firebaseAPIKey
+      firebaseDatabaseURL
+      stripePublishableKeyTest
+      stripePublishableKeyLive
+      stripeAccountId
+      stripeTestMode
+      mobileTutorial
+      pushNotificationAndroidAppId
+      pushNotificationIOSAppId
+      pushNotificationGeolocationEnabled
+      yandexAPIKey
+      imageRecognizerServerURL
+      imageRecognizerSubscriptionKey
+      cloudName
+      cloudinaryAPIKey
+      cloudinaryAPISecret
+      admobUserTrackingUsageDescription
+      googleMapGeocodingAPIKeyWeb
+    }
+    customProperties {
+      uuid
+      name
+      type
+      componentType
+      defaultValue
+    }
+    publishedModuleLinks {
+      id
+      publishedModule {
+        id
+        type
+        components
+        apiComponents
+        isApi
+        name
+        projectName
+        blockly
+        assets
+        customEvents {
+          parameters
+          uuid
+          name
+        }
+        customProperties {
+          uuid
+          name
+          componentType
+          defaultValue
+          type
+        }
+        customMethods {
+          parameters
+          uuid
+          name
+          hasOutput
+        }
+      }
+    }
+    dataSourceLinks {
+      id
+      dataSource {
+        id
+        name
+        collections {
+          id
+          name
+          label
+          fields {
+            id
+            name
+            label
+            type
+          }
+        }
+      }
+    }
+    localDataSources
+    hasBluetoothLowEnergy
+  }
+`;
+
+export type ProjectVariables = { id: string | null };
+
+export const PROJECT_IN_PROJECT_CONTROLLER: TypedDocumentNode<
+  { project: ProjectRecord | null },
+  ProjectVariables
+> = gql`
+  query ProjectInProjectController($id: ID) {
+    project(id: $id) {
+      ...LiveTestProjectFields
+    }
+  }
+  ${PROJECT_FIELDS}
+`;
+
+export const ON_PROJECT_UPDATED: TypedDocumentNode<
+  { projectUpdated: ProjectRecord | null },
+  ProjectVariables
+> = gql`
+  subscription onProjectUpdated($id: ID) {
+    projectUpdated(id: $id) {
+      ...LiveTestProjectFields
+    }
+  }
+  ${PROJECT_FIELDS}
+`;
