@@ -1,10 +1,14 @@
 // Binds the live-test project's query and its subscription to the live-test view.
-import { useApolloClient, useQuery } from '@apollo/client/react';
+import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 import { onSocketReconnected } from '../app/backendClient';
 import type { BindingManagerLike, DataSourceOperations } from '../runtime/hostTypes';
 import type { UpdateUser } from './Home';
-import { ON_PROJECT_UPDATED, PROJECT_IN_PROJECT_CONTROLLER } from './liveTest/projectQuery';
+import {
+  ON_PROJECT_UPDATED,
+  PROJECT_IN_PROJECT_CONTROLLER,
+  UPDATE_USER_IN_LIVE_TEST,
+} from './liveTest/projectQuery';
 import { Project } from './liveTest/Project';
 import type { CompanionTracking } from './Projects';
 
@@ -13,6 +17,7 @@ export interface ProjectControllerProps {
   liveTestScreenId: string | null;
   userAccessToken: string | null;
   isCompanion?: boolean;
+  /** The home's; the view sends its own, whose answer also carries `isLiveTesting`. */
   updateUser: UpdateUser;
   /** Leaves the live test with null. */
   updateLiveProjectId: (id: string | null) => unknown;
@@ -37,6 +42,7 @@ export function ProjectController(props: ProjectControllerProps) {
   const subscriptionBinding = useQuery(PROJECT_IN_PROJECT_CONTROLLER, { variables });
   const { subscribeToMore } = subscriptionBinding;
   const { refetch } = query;
+  const [updateUser] = useMutation(UPDATE_USER_IN_LIVE_TEST);
 
   const subscribeToProjectUpdates = useCallback(
     ({ id }: { id: string | null }) =>
@@ -60,6 +66,7 @@ export function ProjectController(props: ProjectControllerProps) {
   return (
     <Project
       {...props}
+      updateUser={updateUser}
       bindingManager={props.bindingManager as BindingManagerLike | undefined}
       dataSourceManager={props.dataSourceManager as DataSourceOperations | undefined}
       data={{

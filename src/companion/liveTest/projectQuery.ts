@@ -1,6 +1,7 @@
 // The live-test project as the companion fetches it, and the subscription that pushes its saves.
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import type { ProjectRecord } from '../../runtime/records';
+import type { UserInput, UserRecord } from '../userRecord';
 
 const PROJECT_FIELDS = gql`
   fragment LiveTestProjectFields on Project {
@@ -120,4 +121,22 @@ export const ON_PROJECT_UPDATED: TypedDocumentNode<
     }
   }
   ${PROJECT_FIELDS}
+`;
+
+/**
+ * `updateUser` as the live test sends it: its answer carries `isLiveTesting` too, so the cached
+ * user learns the flag even when the pushed `userUpdated` came before the home's subscription.
+ */
+export const UPDATE_USER_IN_LIVE_TEST: TypedDocumentNode<
+  { updateUser: UserRecord | null },
+  { input: UserInput }
+> = gql`
+  mutation updateUser($input: UserInput!) {
+    updateUser(input: $input) {
+      id
+      currentLiveTestProjectId
+      currentLiveTestScreenId
+      isLiveTesting
+    }
+  }
 `;

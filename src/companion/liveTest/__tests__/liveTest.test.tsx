@@ -159,12 +159,18 @@ function addMaker(): { user: BackendUser; first: string; second: string } {
 async function settle(condition: () => boolean, timeoutMs = 4000) {
   const until = Date.now() + timeoutMs;
   while (!condition()) {
-    if (Date.now() > until) throw new Error('The awaited condition never held.');
+    if (Date.now() > until) {
+      throw new Error(`The awaited condition never held: ${condition.toString().slice(0, 120)}`);
+    }
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   }
 }
 
-const shown = (text: string) => () => screen.queryByText(text) !== null;
+function shown(text: string) {
+  const check = () => screen.queryByText(text) !== null;
+  check.toString = () => `"${text}" is shown`;
+  return check;
+}
 
 /** The root signed in as the user, whose live-test project is `projectId`. */
 async function openLiveTest(user: BackendUser, projectId: string) {
@@ -271,7 +277,7 @@ describe('a change of live-test project', () => {
     const { user, first } = addMaker();
     await openLiveTest(user, first);
     await settle(shown('first save'));
-    // The home redraws a live test once the record says the user is live testing.
+    // The home redraws a live test once the cached user is live testing.
     await settle(() => liveTestingSends(user.id) === 1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     act(() => {
