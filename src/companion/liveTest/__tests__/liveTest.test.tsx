@@ -47,19 +47,28 @@ let restore: () => void;
 let storage: FakeKeyValueStorage;
 let secure: FakeKeyValueStorage;
 let userInputs: { userId: string; input: Record<string, unknown> }[];
+let dropLiveTestingPush = false;
 
 beforeAll(async () => {
   useLoopbackNetwork();
   backend = await startBackend();
   mockBackendHost = backend.host;
-  // Every updateUser the app sends, with its input.
+  // Every updateUser the app sends, with its input; the push of one may be left out.
   const store = backend.store as unknown as {
     updateUser: (id: string, patch: Record<string, unknown>) => unknown;
+    events: { publish: (topic: string, value: unknown) => void };
   };
   const original = store.updateUser.bind(store);
   store.updateUser = (id, patch) => {
     userInputs.push({ userId: id, input: { ...patch } });
-    return original(id, patch);
+    if (!(dropLiveTestingPush && patch.isLiveTesting === true)) return original(id, patch);
+    const publish = store.events.publish;
+    store.events.publish = () => {};
+    try {
+      return original(id, patch);
+    } finally {
+      store.events.publish = publish;
+    }
   };
 });
 
@@ -82,6 +91,7 @@ beforeEach(() => {
     trackingPermission: fakeTrackingPermission(),
   });
   userInputs = [];
+  dropLiveTestingPush = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -273,8 +283,10 @@ describe('a change of live-test project', () => {
     expect(liveTestingSends(user.id)).toBe(2);
   });
 
-  it('follows the screen chosen in the builder', async () => {
+  it('follows the screen chosen in the builder, even when the push of isLiveTesting was missed', async () => {
     const { user, first } = addMaker();
+    // As when the push comes before the home's subscription is running.
+    dropLiveTestingPush = true;
     await openLiveTest(user, first);
     await settle(shown('first save'));
     // The home redraws a live test once the cached user is live testing.
