@@ -62,7 +62,14 @@ afterAll(async () => {
 });
 
 function label(id: string, text: string) {
-  return { id, name: id, type: 'Label', reactType: 'Text', properties: { Text: text }, children: [] };
+  return {
+    id,
+    name: id,
+    type: 'Label',
+    reactType: 'Text',
+    properties: { Text: text },
+    children: [],
+  };
 }
 
 function tree(textA: string) {
