@@ -105,6 +105,7 @@ export class Project extends Component<ProjectProps, ProjectState> {
   private handedLists: [unknown, unknown] = [undefined, undefined];
   /** The project for which `isLiveTesting` was sent. */
   private liveTestingSentFor: string | typeof MISSING = MISSING;
+  private adsCheckedFor: string | typeof MISSING = MISSING;
   /** The error for which the live test was left. */
   private leftForError: unknown = undefined;
   private lastBlocklyText: string | undefined;
@@ -125,12 +126,6 @@ export class Project extends Component<ProjectProps, ProjectState> {
   }
 
   componentDidMount(): void {
-    const project = this.props.data.project;
-    if (project) {
-      AdsUtils.checkProjectAndHandleConsent(project).catch((error: unknown) =>
-        logFailure('The ads consent failed', error),
-      );
-    }
     this.subscribeToProjectUpdates();
     this.afterUpdate();
   }
@@ -156,9 +151,16 @@ export class Project extends Component<ProjectProps, ProjectState> {
     this.unsubscribe = null;
   }
 
-  /** The steps after every drawing: memory sources, the live-testing flag, leaving on error. */
+  /** The steps after every drawing: ads consent, memory sources, the flag, leaving on error. */
   private afterUpdate(): void {
     const { data } = this.props;
+    // The record usually arrives after the first drawing: each project is checked once it is here.
+    if (data.project && data.project.id !== this.adsCheckedFor) {
+      this.adsCheckedFor = data.project.id ?? MISSING;
+      AdsUtils.checkProjectAndHandleConsent(data.project).catch((error: unknown) =>
+        logFailure('The ads consent failed', error),
+      );
+    }
     if (data.project) this.props.dataSourceManager?.resetInMemoryDataSources?.();
     this.hideWebLiveTestModal();
     if (data.error && data.error !== this.leftForError) {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { NavigatorTreeProps } from '../../../runtime/hostTypes';
 import type { ProjectRecord } from '../../../runtime/records';
+import { AdsUtils } from '../../AdsUtils';
 import { Project, type ProjectProps } from '../Project';
 
 jest.mock('vellomark/src/config', () => ({
@@ -134,6 +135,20 @@ describe('the draw order', () => {
     render(<Project {...makeProps(record({ hasBluetoothLowEnergy: true }))} />);
     expect(screen.queryByText('Proceed anyway')).toBeNull();
     expect(mockTrees.length).toBeGreaterThan(0);
+  });
+});
+
+describe('ads consent', () => {
+  it('checks a project that arrives after the first drawing, once', () => {
+    const check = jest.spyOn(AdsUtils, 'checkProjectAndHandleConsent').mockResolvedValue();
+    const loading = makeProps(null, { data: { loading: true, project: null } });
+    const view = render(<Project {...loading} />);
+    expect(check).not.toHaveBeenCalled();
+    const project = record();
+    view.rerender(<Project {...loading} data={{ loading: false, project }} />);
+    view.rerender(<Project {...loading} data={{ loading: false, project }} liveTestScreenId="A" />);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledWith(project);
   });
 });
 
