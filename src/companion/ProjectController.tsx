@@ -1,4 +1,5 @@
 // Binds the live-test project's query and its subscription to the live-test view.
+import { NetworkStatus } from '@apollo/client';
 import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 import { onSocketReconnected } from '../app/backendClient';
@@ -70,7 +71,8 @@ export function ProjectController(props: ProjectControllerProps) {
       bindingManager={props.bindingManager as BindingManagerLike | undefined}
       dataSourceManager={props.dataSourceManager as DataSourceOperations | undefined}
       data={{
-        loading: query.loading,
+        // A fetch after a reconnection keeps the running project on screen.
+        loading: query.loading && query.networkStatus !== NetworkStatus.refetch,
         error: query.error,
         project: query.data?.project ?? null,
       }}

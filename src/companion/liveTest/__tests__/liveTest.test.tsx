@@ -311,11 +311,14 @@ describe('a dropped socket', () => {
     await settle(shown('first save'));
 
     const port = Number(backend.host.split(':')[1]);
+    const running = screen.UNSAFE_getByType(NavigatorTree).instance;
     await backend.stop();
     // Saved while the phone cannot hear it.
     backend.updateProject(first, { components: tree('saved while down') });
     await backend.start(port);
     await settle(shown('saved while down'), 8000);
+    // The running project was not taken down while it was fetched again.
+    expect(screen.UNSAFE_getByType(NavigatorTree).instance).toBe(running);
     await settle(() => backend.subscriberCount(`project:${first}`) === 1);
 
     act(() => {
