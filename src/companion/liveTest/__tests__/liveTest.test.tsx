@@ -21,7 +21,7 @@ import {
   fakeKeyValueStorage,
   fakeLinks,
   fakeOrientation,
-  fakeTrackingPermission,
+  fakeTracking,
   type FakeKeyValueStorage,
 } from '../../../platform/fakes';
 import { NavigatorTree } from '../../../runtime/NavigatorTree';
@@ -88,7 +88,7 @@ beforeEach(() => {
     googleSignIn: fakeGoogleSignIn(),
     appleAuthentication: fakeAppleAuthentication({ available: false }),
     backgroundTimer: fakeBackgroundTimer(),
-    trackingPermission: fakeTrackingPermission(),
+    tracking: fakeTracking(),
   });
   userInputs = [];
   dropLiveTestingPush = false;
