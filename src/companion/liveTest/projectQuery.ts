@@ -124,8 +124,10 @@ export const ON_PROJECT_UPDATED: TypedDocumentNode<
 `;
 
 /**
- * `updateUser` as the live test sends it: its answer carries `isLiveTesting` too, so the cached
- * user learns the flag even when the pushed `userUpdated` came before the home's subscription.
+ * `updateUser` as the live test sends it. Its answer carries `isLiveTesting`, so the cached user
+ * learns the flag even when the pushed `userUpdated` came before the home's subscription, and not
+ * the live-test fields: an answer that arrives after a later push must not bring back the project
+ * or screen that the push replaced.
  */
 export const UPDATE_USER_IN_LIVE_TEST: TypedDocumentNode<
   { updateUser: UserRecord | null },
@@ -134,8 +136,6 @@ export const UPDATE_USER_IN_LIVE_TEST: TypedDocumentNode<
   mutation updateUser($input: UserInput!) {
     updateUser(input: $input) {
       id
-      currentLiveTestProjectId
-      currentLiveTestScreenId
       isLiveTesting
     }
   }

@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { DataBindingProvider, PairingCodeProvider } from 'vellomark';
-import { startBackend, useLoopbackNetwork } from '../../../../test-support/loopback';
+import { eventually, startBackend, useLoopbackNetwork } from '../../../../test-support/loopback';
 import type { Backend, BackendUser } from '../../../../test-support/backend/server';
 import { VellomarkCompanion } from '../../../app/VellomarkCompanion';
 import { APIComponentManager } from '../../../components/services/APIComponentManager';
@@ -48,6 +48,7 @@ let storage: FakeKeyValueStorage;
 let secure: FakeKeyValueStorage;
 let userInputs: { userId: string; input: Record<string, unknown> }[];
 let dropLiveTestingPush = false;
+let endBeforeLiveTestingAnswer = false;
 
 beforeAll(async () => {
   useLoopbackNetwork();
@@ -61,6 +62,17 @@ beforeAll(async () => {
   const original = store.updateUser.bind(store);
   store.updateUser = (id, patch) => {
     userInputs.push({ userId: id, input: { ...patch } });
+    if (endBeforeLiveTestingAnswer && patch.isLiveTesting === true) {
+      // The builder ends the test while the answer to the flag is on its way.
+      endBeforeLiveTestingAnswer = false;
+      const answer = { ...(original(id, patch) as object) };
+      return (async () => {
+        await eventually(() => backend.subscriberCount(`user:${id}`) > 0);
+        original(id, { currentLiveTestProjectId: null });
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return answer;
+      })();
+    }
     if (!(dropLiveTestingPush && patch.isLiveTesting === true)) return original(id, patch);
     const publish = store.events.publish;
     store.events.publish = () => {};
@@ -92,6 +104,7 @@ beforeEach(() => {
   });
   userInputs = [];
   dropLiveTestingPush = false;
+  endBeforeLiveTestingAnswer = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -301,6 +314,19 @@ describe('a change of live-test project', () => {
     });
     await settle(() => screen.queryByText('on B') === null);
     expect(screen.getByText('first save')).toBeTruthy();
+  });
+});
+
+describe('a test ended from the builder', () => {
+  it('stays ended when the answer to isLiveTesting arrives after the push that ended it', async () => {
+    const { user, first } = addMaker();
+    endBeforeLiveTestingAnswer = true;
+    await openLiveTest(user, first).catch(() => undefined);
+    await settle(shown('My Projects'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText('My Projects')).not.toBeNull();
+    // The late answer did not bring the ended test back, not even for a while.
+    expect(liveTestingSends(user.id)).toBe(1);
   });
 });
 
