@@ -38,6 +38,8 @@ const APP_SETTINGS = [
   'IOS_STORE_LOOKUP_URL',
   // Test-device ids handed to the ads consent request and the ads client (comma-separated).
   'ADS_TEST_DEVICE_IDS',
+  // The development machine as an Android emulator reaches it, for a local builder front end.
+  'ANDROID_DEV_MACHINE_HOST',
 ];
 
 function readSettings(env = process.env) {

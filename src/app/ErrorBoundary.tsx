@@ -35,6 +35,8 @@ export interface ErrorBoundaryProps {
   label: string;
   /** A new value clears the failure and draws the children again. */
   resetKey?: unknown;
+  /** Drawn in place of the failed children instead of the card; `clearError` draws them again. */
+  fallback?: (clearError: () => void, error: unknown) => ReactNode;
   children?: ReactNode;
 }
 
@@ -46,7 +48,7 @@ interface ErrorBoundaryState {
 
 /**
  * Keeps a failure of its children to itself: they are replaced by an error card, the rest of the
- * app goes on. The card stays until `resetKey` changes.
+ * app goes on. The card stays until `resetKey` changes (or the fallback clears it).
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   state: ErrorBoundaryState = { error: undefined, failed: false, resetKey: this.props.resetKey };
@@ -67,8 +69,13 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     console.error(`${this.props.label} could not be drawn:`, error);
   }
 
+  clearError = (): void => {
+    this.setState({ failed: false, error: undefined });
+  };
+
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.fallback) return this.props.fallback(this.clearError, this.state.error);
     return <ErrorCard title={this.props.label} message={failureText(this.state.error)} />;
   }
 }

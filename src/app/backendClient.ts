@@ -61,6 +61,58 @@ function noBackendLink(): HttpLink {
   });
 }
 
+/** Wait before reconnection attempt `retries` (0 first): doubling from 1 s up to 30 s, with jitter. */
+export function reconnectDelay(retries: number, random: () => number = Math.random): number {
+  const base = Math.min(1000 * 2 ** Math.max(0, retries), 30000);
+  return Math.round(base * (0.5 + random() * 0.5));
+}
+
+type ReconnectListener = () => void;
+const reconnectListeners = new WeakMap<ApolloClient, Set<ReconnectListener>>();
+
+/**
+ * Calls the listener each time the client's WebSocket is connected again after a drop (its
+ * subscriptions are then running again, but saves pushed while it was down were missed).
+ * Answers a function that removes the listener.
+ */
+export function onSocketReconnected(client: ApolloClient, listener: ReconnectListener): () => void {
+  let listeners = reconnectListeners.get(client);
+  if (!listeners) {
+    listeners = new Set();
+    reconnectListeners.set(client, listeners);
+  }
+  const held = listeners;
+  const entry = () => listener();
+  held.add(entry);
+  return () => {
+    held.delete(entry);
+  };
+}
+
+// Fields of the live-test project that a new record replaces whole: merging them would keep
+// parts of the previous save (and makes the cache print both versions in a warning).
+const REPLACED_PROJECT_FIELDS = [
+  'components',
+  'apiComponents',
+  'blockly',
+  'assets',
+  'projectSettings',
+  'customProperties',
+  'publishedModuleLinks',
+  'dataSourceLinks',
+  'localDataSources',
+];
+
+export function createGraphQLCache(): InMemoryCache {
+  return new InMemoryCache({
+    typePolicies: {
+      Project: {
+        fields: Object.fromEntries(REPLACED_PROJECT_FIELDS.map((name) => [name, { merge: false }])),
+      },
+    },
+  });
+}
+
 /** One GraphQL client: HTTP for queries and mutations, graphql-ws for subscriptions. */
 export function createGraphQLClient(
   isCompanion?: boolean,
@@ -78,13 +130,29 @@ export function createGraphQLClient(
   }
   const { http, ws } = clientEndpoints();
   const httpLink = new HttpLink({ uri: http });
-  const wsLink = new GraphQLWsLink(
-    createClient({
-      url: ws,
-      lazy: true,
-      connectionParams: async () => connectionParams(projectId, await readRequestToken()),
-    }),
-  );
+  let client: ApolloClient | null = null;
+  const socket = createClient({
+    url: ws,
+    lazy: true,
+    connectionParams: async () => connectionParams(projectId, await readRequestToken()),
+    // A dropped socket is tried again for as long as a subscription wants it.
+    retryAttempts: Infinity,
+    shouldRetry: () => true,
+    retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, reconnectDelay(retries))),
+    on: {
+      connected: (_socket, _payload, wasRetry) => {
+        if (!wasRetry || !client) return;
+        for (const listener of reconnectListeners.get(client) ?? []) {
+          try {
+            listener();
+          } catch (error) {
+            console.log('A reconnection listener failed: ' + String(error));
+          }
+        }
+      },
+    },
+  });
+  const wsLink = new GraphQLWsLink(socket);
   const contextLink = new SetContextLink(async (previous) => ({
     headers: {
       ...(previous.headers as Record<string, string> | undefined),
@@ -102,9 +170,10 @@ export function createGraphQLClient(
     wsLink,
     httpLink,
   );
-  return new ApolloClient({
+  client = new ApolloClient({
     link: ApolloLink.from([contextLink, errorLink, splitLink]),
-    cache: new InMemoryCache(),
+    cache: createGraphQLCache(),
     devtools: { enabled: false },
   });
+  return client;
 }

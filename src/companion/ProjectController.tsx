@@ -1,20 +1,24 @@
-// Stand-in for the live-test view, which loads the project under test, runs it and keeps it
-// current. Until that view is built, this names the project and offers leaving the test. The
-// props are the ones the live-test view takes; it is where `dataSourceManager.setLocalDataSources`
-// gets the project's local sources and id once the project has loaded.
-import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
-import { Pressable, Text } from 'react-native';
-import { Placeholder } from '../app/Placeholder';
-import type { CompanionTracking } from './Projects';
+// Binds the live-test project's query and its subscription to the live-test view.
+import { NetworkStatus } from '@apollo/client';
+import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
+import { useCallback, useEffect } from 'react';
+import { onSocketReconnected } from '../app/backendClient';
+import type { BindingManagerLike, DataSourceOperations } from '../runtime/hostTypes';
 import type { UpdateUser } from './Home';
-import { Main } from './styles';
+import {
+  ON_PROJECT_UPDATED,
+  PROJECT_IN_PROJECT_CONTROLLER,
+  UPDATE_USER_IN_LIVE_TEST,
+} from './liveTest/projectQuery';
+import { Project } from './liveTest/Project';
+import type { CompanionTracking } from './Projects';
 
 export interface ProjectControllerProps {
   projectId: string;
   liveTestScreenId: string | null;
   userAccessToken: string | null;
   isCompanion?: boolean;
+  /** The home's; the view sends its own, whose answer also carries `isLiveTesting`. */
   updateUser: UpdateUser;
   /** Leaves the live test with null. */
   updateLiveProjectId: (id: string | null) => unknown;
@@ -23,33 +27,56 @@ export interface ProjectControllerProps {
   amplitudeCompanionTracking: CompanionTracking;
 }
 
-const PROJECT_NAME: TypedDocumentNode<
-  { project: { id: string; projectName?: string | null } | null },
-  { id: string }
-> = gql`
-  query ProjectNameInLiveTest($id: ID) {
-    project(id: $id) {
-      id
-      projectName
-    }
-  }
-`;
+function logFailure(what: string, error: unknown): void {
+  console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
 
+/**
+ * The project query and, on a second binding of the same query, the subscription to its saves.
+ * A pushed record reaches the view only through the cache, which merges it into the cached
+ * project by id.
+ */
 export function ProjectController(props: ProjectControllerProps) {
-  const { data } = useQuery(PROJECT_NAME, { variables: { id: props.projectId } });
-  const name = data?.project?.projectName || props.projectId;
+  const client = useApolloClient();
+  const variables = { id: props.userAccessToken ? props.projectId : null };
+  const query = useQuery(PROJECT_IN_PROJECT_CONTROLLER, { variables });
+  const subscriptionBinding = useQuery(PROJECT_IN_PROJECT_CONTROLLER, { variables });
+  const { subscribeToMore } = subscriptionBinding;
+  const { refetch } = query;
+  const [updateUser] = useMutation(UPDATE_USER_IN_LIVE_TEST);
+
+  const subscribeToProjectUpdates = useCallback(
+    ({ id }: { id: string | null }) =>
+      subscribeToMore({
+        document: ON_PROJECT_UPDATED,
+        variables: { id },
+        onError: (error) => logFailure('The project subscription failed', error),
+      }),
+    [subscribeToMore],
+  );
+
+  // Saves pushed while the socket was down were missed: the project is fetched again.
+  useEffect(
+    () =>
+      onSocketReconnected(client, () => {
+        refetch().catch((error: unknown) => logFailure('The project could not be fetched', error));
+      }),
+    [client, refetch],
+  );
+
   return (
-    <Placeholder name="Live test">
-      <Text style={Main.projectNameTextStyle} testID="live-test-project">
-        {`Testing ${name}`}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => props.updateLiveProjectId(null)}
-        testID="leave-live-test"
-      >
-        <Text style={Main.pressableText}>Leave the test</Text>
-      </Pressable>
-    </Placeholder>
+    <Project
+      {...props}
+      updateUser={updateUser}
+      bindingManager={props.bindingManager as BindingManagerLike | undefined}
+      dataSourceManager={props.dataSourceManager as DataSourceOperations | undefined}
+      data={{
+        // A fetch after a reconnection keeps the running project on screen.
+        loading: query.loading && query.networkStatus !== NetworkStatus.refetch,
+        error: query.error,
+        project: query.data?.project ?? null,
+      }}
+      subscribeToProjectUpdates={subscribeToProjectUpdates}
+    />
   );
 }

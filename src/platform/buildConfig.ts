@@ -20,4 +20,5 @@ export const buildConfig: Readonly<{
   ANDROID_STORE_DETAILS_URL: string;
   IOS_STORE_LOOKUP_URL: string;
   ADS_TEST_DEVICE_IDS: string;
+  ANDROID_DEV_MACHINE_HOST: string;
 }> = Object.freeze(values);

@@ -508,7 +508,7 @@ function createBackend(options = {}) {
       return store.updateUser(id, patch);
     },
 
-    /** Changes the project and pushes `projectUpdated`. */
+    /** Saves a changed project: a new `hash` unless the patch gives one; pushes `projectUpdated`. */
     updateProject(id, patch) {
       const project = store.projects.get(id);
       if (!project) throw new Error(`No project ${id}`);
@@ -532,6 +532,11 @@ function createBackend(options = {}) {
 
     subscriberCount(topic) {
       return store.events.listenerCount(topic);
+    },
+
+    /** Cuts every WebSocket connection, as a dropped network would; the server keeps listening. */
+    dropConnections() {
+      for (const client of wsServer?.clients ?? []) client.terminate();
     },
   };
   Object.assign(backend, dataSourceTestApi(store));

@@ -134,7 +134,7 @@ describe('the home follows the user record', () => {
     act(() => {
       backend.updateUser(maker.id, { currentLiveTestProjectId: `${maker.id}-notes` });
     });
-    await settle(() => screen.queryByText("Testing ada's notes") !== null);
+    await settle(() => screen.queryByText("ada's notes") !== null && liveTestShown());
     expect(screen.queryByText('My Projects')).toBeNull();
 
     // Leaving sends updateUser; its answer merges and the lists come back.

@@ -1,0 +1,387 @@
+/**
+ * @jest-environment ./test-support/jest/loopbackEnvironment.js
+ */
+// The live-test view through the root, against the local builder backend over loopback: saves
+// pushed while the project is shown, a change of project, the chosen screen and a dropped socket.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { DataBindingProvider, PairingCodeProvider } from 'vellomark';
+import { eventually, startBackend, useLoopbackNetwork } from '../../../../test-support/loopback';
+import type { Backend, BackendUser } from '../../../../test-support/backend/server';
+import { VellomarkCompanion } from '../../../app/VellomarkCompanion';
+import { APIComponentManager } from '../../../components/services/APIComponentManager';
+import { setPlatform } from '../../../platform';
+import {
+  fakeAppleAuthentication,
+  fakeBackgroundTimer,
+  fakeDevice,
+  fakeErrorHandlers,
+  fakeFonts,
+  fakeGoogleSignIn,
+  fakeKeyValueStorage,
+  fakeLinks,
+  fakeOrientation,
+  fakeTracking,
+  type FakeKeyValueStorage,
+} from '../../../platform/fakes';
+import { NavigatorTree } from '../../../runtime/NavigatorTree';
+import type { ComponentRecord } from '../../../runtime/records';
+import { BLOCKS_ERROR_MESSAGE } from '../cards';
+
+let mockBackendHost = '';
+jest.mock('vellomark/src/config', () => ({
+  get BACKEND_HOST() {
+    return mockBackendHost;
+  },
+  FRONTEND_HOST: 'builder.vellomark.test',
+  GOOGLE_ID_IOS: 'ios-client-id',
+  GOOGLE_ID_WEB: 'web-client-id',
+}));
+jest.mock('vellomark/src/builtApp', () => ({
+  isBuiltApp: jest.fn(async () => false),
+  getBuiltApp: jest.fn(),
+}));
+
+let backend: Backend;
+let restore: () => void;
+let storage: FakeKeyValueStorage;
+let secure: FakeKeyValueStorage;
+let userInputs: { userId: string; input: Record<string, unknown> }[];
+let dropLiveTestingPush = false;
+let endBeforeLiveTestingAnswer = false;
+
+beforeAll(async () => {
+  useLoopbackNetwork();
+  backend = await startBackend();
+  mockBackendHost = backend.host;
+  // Every updateUser the app sends, with its input; the push of one may be left out.
+  const store = backend.store as unknown as {
+    updateUser: (id: string, patch: Record<string, unknown>) => unknown;
+    events: { publish: (topic: string, value: unknown) => void };
+  };
+  const original = store.updateUser.bind(store);
+  store.updateUser = (id, patch) => {
+    userInputs.push({ userId: id, input: { ...patch } });
+    if (endBeforeLiveTestingAnswer && patch.isLiveTesting === true) {
+      // The builder ends the test while the answer to the flag is on its way.
+      endBeforeLiveTestingAnswer = false;
+      const answer = { ...(original(id, patch) as object) };
+      return (async () => {
+        await eventually(() => backend.subscriberCount(`user:${id}`) > 0);
+        original(id, { currentLiveTestProjectId: null });
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return answer;
+      })();
+    }
+    if (!(dropLiveTestingPush && patch.isLiveTesting === true)) return original(id, patch);
+    const publish = store.events.publish;
+    store.events.publish = () => {};
+    try {
+      return original(id, patch);
+    } finally {
+      store.events.publish = publish;
+    }
+  };
+});
+
+afterAll(() => backend.stop());
+
+beforeEach(() => {
+  storage = fakeKeyValueStorage();
+  secure = fakeKeyValueStorage();
+  restore = setPlatform({
+    device: fakeDevice({ platformName: 'android' }),
+    links: fakeLinks(),
+    orientation: fakeOrientation(),
+    errorHandlers: fakeErrorHandlers(),
+    fonts: fakeFonts(),
+    secureStorage: secure,
+    keyValueStorage: storage,
+    googleSignIn: fakeGoogleSignIn(),
+    appleAuthentication: fakeAppleAuthentication({ available: false }),
+    backgroundTimer: fakeBackgroundTimer(),
+    tracking: fakeTracking(),
+  });
+  userInputs = [];
+  dropLiveTestingPush = false;
+  endBeforeLiveTestingAnswer = false;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  restore();
+  jest.restoreAllMocks();
+});
+
+function label(id: string, text: string): ComponentRecord {
+  return {
+    id,
+    name: id,
+    type: 'Label',
+    reactType: 'Text',
+    properties: { Text: text },
+    children: [],
+  };
+}
+
+function screenNode(id: string, text: string): ComponentRecord {
+  return {
+    id,
+    name: `Screen ${id}`,
+    type: 'Screen',
+    reactType: 'ViewWithProps',
+    properties: {},
+    children: [label(`${id}-label`, text)],
+  };
+}
+
+/** Root → stack → screens A and B, each with one label. */
+function tree(textA: string, textB = 'on B'): ComponentRecord {
+  return {
+    id: 'root',
+    type: 'Root',
+    properties: {},
+    children: [
+      {
+        id: 'S',
+        name: 'S',
+        type: 'StackNavigator',
+        reactType: 'StackNavigator',
+        properties: { config: {} },
+        children: [screenNode('A', textA), screenNode('B', textB)],
+      },
+    ],
+  };
+}
+
+let counter = 0;
+
+function addMaker(): { user: BackendUser; first: string; second: string } {
+  counter += 1;
+  const user = backend.addUser({ email: `maker${counter}@vellomark.test` });
+  const first = `${user.id}-first`;
+  const second = `${user.id}-second`;
+  backend.addProject({
+    id: first,
+    ownerId: user.id,
+    projectName: 'First project',
+    components: tree('first save'),
+    projectSettings: { cloudinaryAPISecret: `secret-${counter}-cloudinary` },
+  });
+  backend.addProject({
+    id: second,
+    ownerId: user.id,
+    projectName: 'Second project',
+    components: tree('second project'),
+  });
+  return { user, first, second };
+}
+
+async function settle(condition: () => boolean, timeoutMs = 4000) {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) {
+      throw new Error(`The awaited condition never held: ${condition.toString().slice(0, 120)}`);
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+function shown(text: string) {
+  const check = () => screen.queryByText(text) !== null;
+  check.toString = () => `"${text}" is shown`;
+  return check;
+}
+
+/** The root signed in as the user, whose live-test project is `projectId`. */
+async function openLiveTest(user: BackendUser, projectId: string) {
+  const ref = createRef<VellomarkCompanion>();
+  render(<VellomarkCompanion ref={ref} />);
+  await act(async () => {});
+  await settle(() =>
+    screen
+      .UNSAFE_queryAllByType(PairingCodeProvider)
+      .every((provider) => !provider.instance.state.loading),
+  );
+  backend.updateUser(user.id, { currentLiveTestProjectId: projectId });
+  userInputs = [];
+  await act(() => ref.current!.onSignInSuccess(backend.issueToken(user.id)));
+  await settle(() => backend.subscriberCount(`project:${projectId}`) === 1);
+  return ref.current!;
+}
+
+const liveTestingSends = (userId: string) =>
+  userInputs.filter((entry) => entry.userId === userId && entry.input.isLiveTesting === true)
+    .length;
+
+describe('saves pushed while the project is shown', () => {
+  it('replace the project, rebuild the non-visual components only on a new hash, and send isLiveTesting once', async () => {
+    const { user, first } = addMaker();
+    const instantiate = jest.spyOn(APIComponentManager.prototype, 'instantiateAPIComponents');
+    await openLiveTest(user, first);
+    await settle(shown('first save'));
+    expect(screen.getByTestId('live-test-project').props.children).toBe('First project');
+    const builtAtStart = instantiate.mock.calls.length;
+
+    act(() => {
+      backend.updateProject(first, { components: tree('second save') });
+    });
+    await settle(shown('second save'));
+    expect(screen.queryByText('first save')).toBeNull();
+    expect(instantiate.mock.calls.length).toBe(builtAtStart + 1);
+
+    // The same hash: a new record, the same non-visual components.
+    const { hash } = backend.store.projects.get(first)!;
+    act(() => {
+      backend.updateProject(first, { components: tree('third save'), hash: hash as string });
+    });
+    await settle(shown('third save'));
+    expect(instantiate.mock.calls.length).toBe(builtAtStart + 1);
+
+    // Three records shown, one isLiveTesting for the project.
+    expect(liveTestingSends(user.id)).toBe(1);
+  });
+
+  it('keeps the app alive when a save cannot be drawn, and the next good save replaces the error card', async () => {
+    const { user, first } = addMaker();
+    await openLiveTest(user, first);
+    await settle(shown('first save'));
+    const draw = NavigatorTree.prototype.render;
+    jest.spyOn(NavigatorTree.prototype, 'render').mockImplementation(function (
+      this: NavigatorTree,
+    ) {
+      if (this.props.hash === 'unfit') throw new Error('This save cannot be drawn');
+      return draw.call(this);
+    });
+
+    act(() => {
+      backend.updateProject(first, { components: tree('broken save'), hash: 'unfit' });
+    });
+    await settle(shown(BLOCKS_ERROR_MESSAGE));
+
+    act(() => {
+      backend.updateProject(first, { components: tree('mended save') });
+    });
+    await settle(shown('mended save'));
+    expect(screen.queryByText(BLOCKS_ERROR_MESSAGE)).toBeNull();
+  });
+});
+
+describe('a change of live-test project', () => {
+  it('subscribes for the new project only and clears the bindings', async () => {
+    const { user, first, second } = addMaker();
+    await openLiveTest(user, first);
+    await settle(shown('first save'));
+    const provider = screen.UNSAFE_getByType(DataBindingProvider).instance as DataBindingProvider;
+    const clear = jest.spyOn(provider.bindingManager, 'clearBindings');
+
+    act(() => {
+      backend.updateUser(user.id, { currentLiveTestProjectId: second });
+    });
+    await settle(shown('second project'));
+    await settle(() => backend.subscriberCount(`project:${second}`) === 1);
+    expect(backend.subscriberCount(`project:${first}`)).toBe(0);
+    expect(clear).toHaveBeenCalled();
+    expect(screen.getByTestId('live-test-project').props.children).toBe('Second project');
+
+    // Saves of the project left behind change nothing; saves of the new one show.
+    act(() => {
+      backend.updateProject(first, { components: tree('stale save'), projectName: 'Stale' });
+      backend.updateProject(second, { components: tree('second project, saved') });
+    });
+    await settle(shown('second project, saved'));
+    expect(screen.queryByText('stale save')).toBeNull();
+    expect(liveTestingSends(user.id)).toBe(2);
+  });
+
+  it('follows the screen chosen in the builder, even when the push of isLiveTesting was missed', async () => {
+    const { user, first } = addMaker();
+    // As when the push comes before the home's subscription is running.
+    dropLiveTestingPush = true;
+    await openLiveTest(user, first);
+    await settle(shown('first save'));
+    // The home redraws a live test once the cached user is live testing.
+    await settle(() => liveTestingSends(user.id) === 1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    act(() => {
+      backend.updateUser(user.id, { currentLiveTestScreenId: 'B' });
+    });
+    await settle(shown('on B'));
+    act(() => {
+      backend.updateUser(user.id, { currentLiveTestScreenId: 'A' });
+    });
+    await settle(() => screen.queryByText('on B') === null);
+    expect(screen.getByText('first save')).toBeTruthy();
+  });
+});
+
+describe('a test ended from the builder', () => {
+  it('stays ended when the answer to isLiveTesting arrives after the push that ended it', async () => {
+    const { user, first } = addMaker();
+    endBeforeLiveTestingAnswer = true;
+    await openLiveTest(user, first).catch(() => undefined);
+    await settle(shown('My Projects'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText('My Projects')).not.toBeNull();
+    // The late answer did not bring the ended test back, not even for a while.
+    expect(liveTestingSends(user.id)).toBe(1);
+  });
+});
+
+describe('a dropped socket', () => {
+  it('connects again, subscribes again and shows the save made while it was down', async () => {
+    const { user, first } = addMaker();
+    await openLiveTest(user, first);
+    await settle(shown('first save'));
+
+    const port = Number(backend.host.split(':')[1]);
+    const running = screen.UNSAFE_getByType(NavigatorTree).instance;
+    await backend.stop();
+    // Saved while the phone cannot hear it.
+    backend.updateProject(first, { components: tree('saved while down') });
+    await backend.start(port);
+    await settle(shown('saved while down'), 8000);
+    // The running project was not taken down while it was fetched again.
+    expect(screen.UNSAFE_getByType(NavigatorTree).instance).toBe(running);
+    await settle(() => backend.subscriberCount(`project:${first}`) === 1);
+
+    act(() => {
+      backend.updateProject(first, { components: tree('saved after') });
+    });
+    await settle(shown('saved after'));
+  }, 20000);
+});
+
+describe('the project settings', () => {
+  it('are never logged or stored', async () => {
+    const { user, first } = addMaker();
+    const secret = backend.store.projects.get(first)!.projectSettings as Record<string, string>;
+    await openLiveTest(user, first);
+    await settle(shown('first save'));
+    // A save that drops a custom property, a save that fails to draw, leaving.
+    act(() => {
+      backend.updateProject(first, {
+        customProperties: [{ uuid: 'c1', name: 'c1', type: 'text', componentType: 'A' }],
+      });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    act(() => {
+      backend.updateProject(first, { customProperties: [] });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    fireEvent.press(screen.getByTestId('leave-live-test'));
+    await settle(shown('My Projects'));
+
+    const written = [console.log, console.warn, console.error]
+      .flatMap((spy) => (spy as jest.Mock).mock.calls)
+      .map((call) => call.map((part: unknown) => String(part) + JSON.stringify(part)).join(' '));
+    const stored = [...storage.values.entries(), ...secure.values.entries()].map(
+      ([key, value]) => key + value,
+    );
+    for (const text of [...written, ...stored]) {
+      expect(text).not.toContain(secret.cloudinaryAPISecret);
+    }
+  });
+});
