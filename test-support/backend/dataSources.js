@@ -220,7 +220,9 @@ function callerProject(store, context) {
     if (!user) {
       throw new GraphQLError('Not signed in', { extensions: { code: 'UNAUTHENTICATED' } });
     }
-    const project = context.projectId ? store.projectFor(user, context.projectId) : null;
+    // The companion's client carries no project id: the user's live-test project answers.
+    const projectId = context.projectId || user.currentLiveTestProjectId;
+    const project = projectId ? store.projectFor(user, projectId) : null;
     if (!project) throw notFound('Project');
     return project;
   }

@@ -606,7 +606,7 @@ describe('the companion', () => {
     restore();
     restore = setPlatform({ secureStorage, keyValueStorage: fakeKeyValueStorage() });
     const at = { dataSourceLinkId: fixture.linkId, collectionId: PEOPLE };
-    const opsFor = (projectId: string) => {
+    const opsFor = (projectId?: string) => {
       const client = createGraphQLClient(true, undefined, projectId);
       clients.push(client);
       return new DataSourceManagerCore({
@@ -617,6 +617,12 @@ describe('the companion', () => {
     expect(
       await opsFor(fixture.projectId).getDataSourceField({ ...at, fieldId: NAME_FIELD }),
     ).toEqual(['Ada']);
+    // The app's one client names no project: the one under live test answers.
+    await expect(opsFor().getDataSourceCollectionDataLength(at)).rejects.toThrow(
+      'Project not found',
+    );
+    backend.updateUser(user.id, { currentLiveTestProjectId: fixture.projectId });
+    expect(await opsFor().getDataSourceField({ ...at, fieldId: NAME_FIELD })).toEqual(['Ada']);
     // Another user's project does not open its sources.
     const stranger = backend.addProject({ ownerId: backend.addUser().id });
     await expect(opsFor(stranger.id).getDataSourceCollectionDataLength(at)).rejects.toThrow(
