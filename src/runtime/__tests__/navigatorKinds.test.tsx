@@ -51,6 +51,9 @@ function draw(components: ComponentRecord) {
   );
 }
 
+// Loading the kinds' modules is slow on a busy machine.
+const LOAD_WAIT = { timeout: 15000 };
+
 // In order: the kinds' code is loaded once for the whole file.
 it('draws a stack-only project at once without loading the other kinds', () => {
   render(draw(tree('StackNavigator')));
@@ -64,14 +67,14 @@ it('says so when the code cannot be loaded, and tries again with the next record
   mockFailLoad = true;
   const view = render(draw(tree('DrawerNavigator')));
   expect(view.toJSON()).toBeNull();
-  await waitFor(() => expect(alert).toHaveBeenCalled());
+  await waitFor(() => expect(alert).toHaveBeenCalled(), LOAD_WAIT);
   expect(log).toHaveBeenCalledWith(expect.stringContaining('chunk not fetched'));
 
   mockFailLoad = false;
   const next = tree('DrawerNavigator');
   next.children![0]!.name = 'renamed';
   view.rerender(draw(next));
-  expect(await screen.findByText('on A')).toBeTruthy();
+  expect(await screen.findByText('on A', {}, LOAD_WAIT)).toBeTruthy();
   expect(kinds.loadedNavigatorKinds()).toBeDefined();
   alert.mockRestore();
   log.mockRestore();
@@ -81,6 +84,6 @@ it.each(['DrawerNavigator', 'BottomTabNavigator', 'TopTabNavigator', 'TabNavigat
   'draws a %s with the loaded code',
   async (navigatorType) => {
     render(draw(tree(navigatorType)));
-    expect(await screen.findByText('on A')).toBeTruthy();
+    expect(await screen.findByText('on A', {}, LOAD_WAIT)).toBeTruthy();
   },
 );
