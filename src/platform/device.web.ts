@@ -1,10 +1,7 @@
 // The browser's own description of the device, read from its user agent, without a parser
 // library in the start-up script.
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
+import { appIdentity } from './appIdentity';
 import type { DeviceInfo } from './types';
-
-const config = Constants.expoConfig;
 
 function userAgent(): string {
   return typeof navigator !== 'undefined' ? (navigator.userAgent ?? '') : '';
@@ -29,13 +26,7 @@ export function isTabletAgent(agent: string): boolean {
 export const device: DeviceInfo = {
   platformName: 'web',
   systemName: () => osNameOf(userAgent()),
-  appVersion: () => Application.nativeApplicationVersion ?? config?.version ?? '',
-  buildNumber: () =>
-    Application.nativeBuildVersion ??
-    config?.ios?.buildNumber ??
-    String(config?.android?.versionCode ?? ''),
-  bundleId: () =>
-    Application.applicationId ?? config?.ios?.bundleIdentifier ?? config?.android?.package ?? '',
+  ...appIdentity,
   installerPackageName: () => 'unknown',
   // A browser names no maker and no model.
   manufacturer: () => 'unknown',
