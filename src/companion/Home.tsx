@@ -20,9 +20,10 @@ import { Tutorials } from './Tutorials';
 import {
   liveTestProjectId,
   type LiveAppSettingsInput,
-  type UserInput,
+  type UpdateUser,
   type UserRecord,
 } from './userRecord';
+
 import { checkIfOutdated } from './versionCheck';
 
 export const TOGGLE_TUTORIALS_KEY = 'ToggleTutorials';
@@ -39,7 +40,6 @@ export interface HomeUserQuery {
   refetch?: () => Promise<unknown>;
 }
 
-export type UpdateUser = (options: { variables: { input: UserInput } }) => Promise<unknown>;
 export type UpdateLiveAppSettings = (options: {
   variables: { input: LiveAppSettingsInput };
 }) => Promise<unknown>;

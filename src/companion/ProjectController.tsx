@@ -4,7 +4,7 @@ import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 import { onSocketReconnected } from '../app/backendClient';
 import type { BindingManagerLike, DataSourceOperations } from '../runtime/hostTypes';
-import type { UpdateUser } from './Home';
+import type { UpdateUser } from './userRecord';
 import {
   ON_PROJECT_UPDATED,
   PROJECT_IN_PROJECT_CONTROLLER,

@@ -20,6 +20,9 @@ export interface UserInput {
   isLiveTesting?: boolean;
 }
 
+/** Sends `updateUser` with an input. */
+export type UpdateUser = (options: { variables: { input: UserInput } }) => Promise<unknown>;
+
 export interface LiveAppSettingsInput {
   os: string;
   version: string;

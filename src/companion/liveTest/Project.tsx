@@ -24,7 +24,7 @@ import { ModuleUtils } from '../../runtime/ModuleUtils';
 import { NavigatorTree } from '../../runtime/NavigatorTree';
 import type { BlocksRecord, ProjectRecord } from '../../runtime/records';
 import { AdsUtils } from '../AdsUtils';
-import type { UpdateUser } from '../Home';
+import type { UpdateUser } from '../userRecord';
 import type { CompanionTracking } from '../Projects';
 import { Palette } from '../styles';
 import { BlocksError, ComponentWarning } from './cards';
