@@ -16,6 +16,7 @@ import { Amplitude } from '../Amplitude';
 import { FONT_FAMILIES } from '../fonts';
 import { signInOperations } from '../signIn';
 import { NO_SCREENS_MESSAGE, VellomarkCompanion } from '../VellomarkCompanion';
+import { loadGraphQLStack } from '../graphqlStack';
 
 jest.mock('vellomark', () => ({
   ...jest.requireActual('vellomark'),
@@ -112,6 +113,9 @@ async function mountRoot() {
   await act(async () => {});
   return { ref, view };
 }
+
+// The companion's pages load on first use: slow on a busy machine, so not inside a test.
+beforeAll(() => loadGraphQLStack(), 60000);
 
 describe('start-up', () => {
   it('draws nothing until initialisation has ended', async () => {

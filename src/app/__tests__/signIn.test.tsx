@@ -30,6 +30,7 @@ import { Amplitude } from '../Amplitude';
 import { GraphQLClientProvider } from '../GraphQLClientProvider';
 import { MAX_TIMER_DELAY } from '../signIn';
 import { VellomarkCompanion } from '../VellomarkCompanion';
+import { loadGraphQLStack } from '../graphqlStack';
 
 let mockBackendHost = '';
 jest.mock('vellomark/src/config', () => ({
@@ -68,9 +69,11 @@ let eventProperties: Record<string, unknown>[];
 let restore: () => void;
 
 beforeAll(async () => {
+  // The companion's pages and client load on first use: slow on a busy machine, so not inside a test.
+  await loadGraphQLStack();
   useLoopbackNetwork();
   backend = await startBackend();
-});
+}, 60000);
 
 afterAll(() => backend.stop());
 

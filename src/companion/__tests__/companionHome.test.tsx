@@ -23,6 +23,7 @@ import {
   fakeOrientation,
   fakeTracking,
 } from '../../platform/fakes';
+import { loadGraphQLStack } from '../../app/graphqlStack';
 
 let mockBackendHost = '';
 jest.mock('vellomark/src/config', () => ({
@@ -44,10 +45,12 @@ let restore: () => void;
 let userIds: string[];
 
 beforeAll(async () => {
+  // The companion's pages and client load on first use: slow on a busy machine, so not inside a test.
+  await loadGraphQLStack();
   useLoopbackNetwork();
   backend = await startBackend();
   mockBackendHost = backend.host;
-});
+}, 60000);
 
 afterAll(() => backend.stop());
 

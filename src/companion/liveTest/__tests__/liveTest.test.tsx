@@ -27,6 +27,7 @@ import {
 import { NavigatorTree } from '../../../runtime/NavigatorTree';
 import type { ComponentRecord } from '../../../runtime/records';
 import { BLOCKS_ERROR_MESSAGE } from '../cards';
+import { loadGraphQLStack } from '../../../app/graphqlStack';
 
 let mockBackendHost = '';
 jest.mock('vellomark/src/config', () => ({
@@ -51,6 +52,8 @@ let dropLiveTestingPush = false;
 let endBeforeLiveTestingAnswer = false;
 
 beforeAll(async () => {
+  // The companion's pages and client load on first use: slow on a busy machine, so not inside a test.
+  await loadGraphQLStack();
   useLoopbackNetwork();
   backend = await startBackend();
   mockBackendHost = backend.host;
@@ -82,7 +85,7 @@ beforeAll(async () => {
       store.events.publish = publish;
     }
   };
-});
+}, 60000);
 
 afterAll(() => backend.stop());
 
