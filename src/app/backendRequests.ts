@@ -48,6 +48,8 @@ interface RequestOptions {
   headers?: Record<string, string | null | undefined>;
   body?: unknown;
   credentials?: RequestCredentials;
+  /** The 2xx answer's body is not needed: any body, JSON or not, is success. */
+  bodyIgnored?: boolean;
 }
 
 /** Headers without the ones that have no value. */
@@ -75,6 +77,7 @@ async function requestJSON(path: string, options: RequestOptions): Promise<unkno
     body = text ? JSON.parse(text) : null;
   } catch {
     if (!response.ok) throw new BackendError(response.status, text);
+    if (options.bodyIgnored) return text;
     throw new Error(`The backend's answer to ${path} is not JSON.`);
   }
   if (!response.ok) throw new BackendError(response.status, body);
@@ -117,12 +120,16 @@ export async function requestSignOut(): Promise<void> {
   });
 }
 
-/** DELETE "/account/delete" with the stored token; an answer outside 2xx rejects. */
+/**
+ * DELETE "/account/delete" with the stored token; an answer outside 2xx rejects. Any 2xx answer
+ * means the account is gone, whatever its body.
+ */
 export async function requestAccountDeletion(): Promise<void> {
   const token = await readStoredToken();
   await requestJSON('/account/delete', {
     method: 'DELETE',
     headers: { ...JSON_CONTENT, Authorization: token },
+    bodyIgnored: true,
   });
 }
 

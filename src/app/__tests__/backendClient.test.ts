@@ -284,6 +284,18 @@ describe('REST calls', () => {
     backend.failNext('DELETE', '/account/delete', 500);
     await expect(requestAccountDeletion()).rejects.toMatchObject({ status: 500 });
   });
+
+  it('takes a deletion answered 2xx with a body that is not JSON as done', async () => {
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async () => new Response('Deleted', { status: 200 }));
+    try {
+      await expect(requestAccountDeletion()).resolves.toBeUndefined();
+      // Other calls still want JSON.
+      await expect(fetchTutorialGalleryList()).rejects.toThrow('is not JSON');
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
 });
 
 describe('an app built without a backend host', () => {
