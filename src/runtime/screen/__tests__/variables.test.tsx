@@ -359,25 +359,32 @@ describe('stored values', () => {
 });
 
 describe('the scope kept beside a value read', () => {
-  it('names the scope, and reaches neither the global store, the key-value store nor the database', async () => {
-    const screen = screenOf();
-    screen.setAppVariableValue('list', [1, 2]);
-    const read = (await screen.getScopeVariableValue('APP', 'list')) as number[] & {
-      __scopeVariableInfo?: unknown;
-    };
-    expect(read.__scopeVariableInfo).toEqual({ scope: 'APP', variableName: 'list' });
-    expect(
-      (screen.getAppVariableValue('list') as { __scopeVariableInfo?: unknown }).__scopeVariableInfo,
-    ).toBeUndefined();
+  it.each([
+    ['a list', [1, 2], '[1,2]'],
+    ['a record', { a: [1] }, '{"a":[1]}'],
+  ])(
+    'names the scope of %s, and reaches neither the global store, the key-value store nor the database',
+    async (_case, value, text) => {
+      const screen = screenOf();
+      screen.setAppVariableValue('value', value);
+      const read = (await screen.getScopeVariableValue('APP', 'value')) as {
+        __scopeVariableInfo?: unknown;
+      };
+      expect(read.__scopeVariableInfo).toEqual({ scope: 'APP', variableName: 'value' });
+      expect(
+        (screen.getAppVariableValue('value') as { __scopeVariableInfo?: unknown })
+          .__scopeVariableInfo,
+      ).toBeUndefined();
 
-    await screen.setScopeVariableValue('STORED', 'copy', read);
-    await screen.setScopeVariableValue('CLOUD', 'copy', read);
-    const record = (await screen.getScopeVariableValue('STORED', 'copy')) as object;
-    await screen.setScopeVariableValue('STORED', 'again', record);
-    expect(kv.values.get(key('p1', 'copy'))).toBe('[1,2]');
-    expect(kv.values.get(key('p1', 'again'))).toBe('[1,2]');
-    expect(db.writes.map((write) => write.value)).toEqual([[1, 2]]);
-  });
+      await screen.setScopeVariableValue('STORED', 'copy', read);
+      await screen.setScopeVariableValue('CLOUD', 'copy', read);
+      const record = (await screen.getScopeVariableValue('STORED', 'copy')) as object;
+      await screen.setScopeVariableValue('STORED', 'again', record);
+      expect(kv.values.get(key('p1', 'copy'))).toBe(text);
+      expect(kv.values.get(key('p1', 'again'))).toBe(text);
+      expect(db.writes.map((write) => write.value)).toEqual([value]);
+    },
+  );
 });
 
 describe('cloud values', () => {
