@@ -43,7 +43,9 @@ const APP_SETTINGS = [
 ];
 
 function readSettings(env = process.env) {
-  const pick = (names) => Object.fromEntries(names.map((name) => [name, env[name] ?? '']));
+  // Surrounding blanks are dropped, so a blank value is an empty one everywhere it is read.
+  const pick = (names) =>
+    Object.fromEntries(names.map((name) => [name, String(env[name] ?? '').trim()]));
   const builtApp = env.BUILT_APP_PROJECT ?? DEFAULT_BUILT_APP_PROJECT;
   return {
     support: pick(SUPPORT_SETTINGS),
@@ -55,7 +57,7 @@ function readSettings(env = process.env) {
 /** What a build with these settings cannot do, for the person building it. */
 function configurationWarnings(settings) {
   const warnings = [];
-  if (settings.builtAppProject === null && !settings.support.BACKEND_HOST.trim()) {
+  if (settings.builtAppProject === null && !settings.support.BACKEND_HOST) {
     warnings.push(
       'BUILT_APP_PROJECT=none builds the companion, but BACKEND_HOST is empty: the companion ' +
         'sends no request and its sign-in page says it has no backend. Set BACKEND_HOST to the ' +

@@ -21,6 +21,12 @@ describe('build-time settings', () => {
     );
   });
 
+  it('reads a blank value as empty and drops blanks around a value', () => {
+    const settings = readSettings({ BACKEND_HOST: ' \t', FRONTEND_HOST: ' builder.example ' });
+    expect(settings.support.BACKEND_HOST).toBe('');
+    expect(settings.support.FRONTEND_HOST).toBe('builder.example');
+  });
+
   it('builds the companion for BUILT_APP_PROJECT=none', () => {
     expect(readSettings({ BUILT_APP_PROJECT: 'none' }).builtAppProject).toBeNull();
   });
