@@ -17,6 +17,7 @@ import {
 import type { DeviceInfo } from '../../platform';
 import { LinkApp, type LinkAppProps } from '../LinkApp';
 import { LoginProvider } from '../LoginProvider';
+import { runAppleFlow } from '../SignInContainer';
 import { SignInPage, type SignInPageProps } from '../SignInPage';
 
 let mockBackendHost = '';
@@ -141,17 +142,30 @@ describe('the Apple road', () => {
     else expect(props.appleSignIn).not.toHaveBeenCalled();
   });
 
-  it('leaves no unhandled rejection when the sign-in fails', async () => {
+  it.each([
+    ['the availability check', 'isAvailable'],
+    ['the Apple sheet', 'signIn'],
+    ['the sign-in with the credential', 'appleSignIn'],
+  ] as const)('ends the press quietly when %s fails', async (_case, failing) => {
     useDevice({ platformName: 'ios' });
     apple.credential = credential;
+    if (failing === 'isAvailable') {
+      apple.isAvailable = async () => {
+        throw new Error('no service');
+      };
+    }
+    if (failing === 'signIn') apple.failure = new Error('sheet failed');
     const appleSignIn = jest.fn(async () => {
       throw new Error('refused');
     });
+    // The flow the button runs settles without passing the failure on.
+    await expect(runAppleFlow(appleSignIn)).resolves.toBeUndefined();
+    expect(appleSignIn).toHaveBeenCalledTimes(failing === 'appleSignIn' ? 1 : 0);
     await renderPage(pageProps({ appleSignIn }));
     await act(async () => {
       fireEvent.press(screen.getByText('Sign in with Apple'));
     });
-    expect(appleSignIn).toHaveBeenCalled();
+    expect(screen.getByText('Sign in with Apple')).toBeTruthy();
   });
 });
 
