@@ -18,17 +18,22 @@ let browser: Browser;
 let pageURL: string;
 
 // The builder's blocks page as far as the viewer sees it: it keeps what it is sent, and the test
-// makes it answer. "/elsewhere" is a page of another origin that talks to its parent too.
+// makes it answer. "/elsewhere?from=<name>" is another page that, once loaded, sends its parent an
+// edit whose code names it.
 const BLOCKS_PAGE = `<!doctype html><html><body><script>
   window.received = [];
   window.addEventListener('message', (event) => window.received.push(event.data));
   window.sendEdit = (edit) => parent.postMessage(JSON.stringify(edit), '*');
 </script></body></html>`;
+const ELSEWHERE_PAGE = `<!doctype html><html><body><script>
+  const from = new URLSearchParams(location.search).get('from');
+  parent.postMessage(JSON.stringify({ code: 'evil_' + from + '()', xml: '<xml>evil</xml>' }), '*');
+</script></body></html>`;
 
 function startBlocksServer(): Promise<Server> {
   const blocks = http.createServer((request, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(BLOCKS_PAGE);
+    response.end(request.url?.startsWith('/elsewhere') ? ELSEWHERE_PAGE : BLOCKS_PAGE);
   });
   return new Promise((resolve) => blocks.listen(0, '127.0.0.1', () => resolve(blocks)));
 }
@@ -164,19 +169,29 @@ it('runs the chosen project and shows each pushed save without a reload', async 
   const sent = JSON.parse((await frame.evaluate('window.received[0]')) as string);
   expect(sent.blocksXmlString).toBe('<xml>saved</xml>');
   expect(Object.keys(sent).sort()).toEqual(['blocksXmlString', 'componentList', 'projectAssets']);
-  await frame.evaluate(`window.sendEdit({ code: 'edited()', xml: '<xml>edited</xml>' })`);
-  // A frame of another origin and the page itself say otherwise; neither is heard.
+  // The page records every message its window is sent, so the test knows when each has been
+  // dispatched (to the viewer's listener too).
   await page.evaluate(`(() => {
-    const foreign = document.createElement('iframe');
-    foreign.src = 'http://127.0.0.1:${blocksPort}/elsewhere';
-    foreign.onload = () => foreign.contentWindow.sendEdit({ code: 'evil()', xml: '<xml>evil</xml>' });
-    document.body.appendChild(foreign);
-    window.postMessage(JSON.stringify({ code: 'evil()', xml: '<xml>evil</xml>' }), '*');
+    window.__heard = [];
+    window.addEventListener('message', (event) => window.__heard.push(String(event.data)));
   })()`);
-  await page.waitForFunction(
-    `[...document.querySelectorAll('iframe')].some((f) => f.src.includes('/elsewhere'))`,
-  );
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  const heard = (code: string) =>
+    page.waitForFunction(`window.__heard.some((data) => data.includes(${JSON.stringify(code)}))`);
+  await frame.evaluate(`window.sendEdit({ code: 'edited()', xml: '<xml>edited</xml>' })`);
+  await heard('edited()');
+  // Then others say otherwise and the viewer keeps none of it: a frame of another origin, a frame
+  // of the blocks page's own origin that is not the viewer's, and the page itself.
+  await page.evaluate(`(() => {
+    for (const [from, host] of [['foreign', '127.0.0.1'], ['twin', 'localhost']]) {
+      const other = document.createElement('iframe');
+      other.src = 'http://' + host + ':${blocksPort}/elsewhere?from=' + from;
+      document.body.appendChild(other);
+    }
+    window.postMessage(JSON.stringify({ code: 'evil_page()', xml: '<xml>evil</xml>' }), '*');
+  })()`);
+  await heard('evil_foreign()');
+  await heard('evil_twin()');
+  await heard('evil_page()');
   await page.getByTestId('switch-view').click();
   await page.getByText('third save').first().waitFor();
   await page.getByTestId('switch-view').click();

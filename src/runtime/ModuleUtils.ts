@@ -98,14 +98,16 @@ export class ModuleUtils {
 
   /**
    * One asset map of all modules, later modules winning. With an app id every asset is served
-   * from the app's own address (the name is encoded so that it stays one path segment).
+   * from the app's own address (the id and the name are encoded so that each stays one path
+   * segment).
    */
   static getModuleAssetsWithProjectUris(modules: ModuleList, appId?: string | null): AssetMap {
     const out: AssetMap = {};
+    const project = appId ? encodeURIComponent(appId) : '';
     for (const module of (Array.isArray(modules) ? modules : []) as ModuleRecord[]) {
       for (const [name, asset] of Object.entries(module?.assets ?? {})) {
         const copy = { ...asset };
-        if (appId) copy.backendURI = `/project/${appId}/getasset/${encodeURIComponent(name)}`;
+        if (project) copy.backendURI = `/project/${project}/getasset/${encodeURIComponent(name)}`;
         out[name] = copy;
       }
     }

@@ -141,7 +141,6 @@ export interface Backend {
   }): { link: { id: string; dataSource: BackendDataSource }; dataSource: BackendDataSource };
   dataSourceRows(dataSourceId: string, collectionId: string): BackendDataSourceRow[];
   dataSourceOfToken(token: string): string | undefined;
-  dropConnections(): void;
 }
 
 export function createBackend(options?: BackendOptions): Backend;

@@ -533,11 +533,6 @@ function createBackend(options = {}) {
     subscriberCount(topic) {
       return store.events.listenerCount(topic);
     },
-
-    /** Cuts every WebSocket connection, as a dropped network would; the server keeps listening. */
-    dropConnections() {
-      for (const client of wsServer?.clients ?? []) client.terminate();
-    },
   };
   Object.assign(backend, dataSourceTestApi(store));
   return backend;

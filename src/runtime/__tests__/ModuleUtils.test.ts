@@ -37,6 +37,23 @@ describe('module records from links', () => {
     });
     expect(modules[0]?.assets?.['x.png']?.backendURI).toBe('/old/x');
   });
+
+  it('keeps an app id from the address to one path segment', () => {
+    const modules: ModuleRecord[] = [{ id: 'a', assets: { 'x y.png': { backendURI: '/old/x' } } }];
+    const uri = ModuleUtils.getModuleAssetsWithProjectUris(modules, 'a/b?c#d')['x y.png']
+      ?.backendURI;
+    expect(uri).toBe('/project/a%2Fb%3Fc%23d/getasset/x%20y.png');
+    const parsed = new URL(uri as string, 'http://backend.test');
+    expect(parsed.pathname.split('/')).toEqual([
+      '',
+      'project',
+      'a%2Fb%3Fc%23d',
+      'getasset',
+      'x%20y.png',
+    ]);
+    expect(parsed.search).toBe('');
+    expect(parsed.hash).toBe('');
+  });
 });
 
 describe('fresh ids', () => {

@@ -223,7 +223,7 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
   },
 
   setDndEditorZIndexHelper(element, z) {
-    if (element instanceof Object && 'style' in element) {
+    if (typeof element === 'object' && element !== null && 'style' in element) {
       const box = element as HTMLElement;
       box.style.zIndex = String(z);
       const handles = box.getElementsByClassName('resizeHandleWrapperClass')[0];

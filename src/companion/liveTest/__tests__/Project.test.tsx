@@ -216,7 +216,7 @@ describe('the hand-over', () => {
       liveTestScreenId: 'A',
       settings: {},
     });
-    expect(render(<Project {...makeProps(record({ assets: null as never }))} />)).toBeTruthy();
+    render(<Project {...makeProps(record({ assets: null as never }))} />);
     expect('assets' in lastTree()).toBe(false);
   });
 

@@ -171,7 +171,13 @@ function addMaker(): { user: BackendUser; first: string; second: string } {
     ownerId: user.id,
     projectName: 'First project',
     components: tree('first save'),
-    projectSettings: { cloudinaryAPISecret: `secret-${counter}-cloudinary` },
+    projectSettings: {
+      cloudinaryAPISecret: `secret-${counter}-cloudinary`,
+      cloudinaryAPIKey: `key-${counter}-cloudinary`,
+      firebaseAPIKey: `key-${counter}-firebase`,
+      imageRecognizerSubscriptionKey: `key-${counter}-recognizer`,
+      yandexAPIKey: `key-${counter}-yandex`,
+    },
   });
   backend.addProject({
     id: second,
@@ -357,13 +363,41 @@ describe('a dropped socket', () => {
   }, 20000);
 });
 
+/** JSON of a logged value, cycles cut, so that every field of it can be searched. */
+function safeJSON(value: unknown): string {
+  const seen = new WeakSet<object>();
+  try {
+    return (
+      JSON.stringify(value, (_key, part: unknown) => {
+        if (typeof part === 'object' && part !== null) {
+          if (seen.has(part)) return '[seen]';
+          seen.add(part);
+        }
+        return part;
+      }) ?? ''
+    );
+  } catch (error) {
+    return `[not serialisable: ${String(error)}]`;
+  }
+}
+
 describe('the project settings', () => {
   it('are never logged or stored', async () => {
     const { user, first } = addMaker();
-    const secret = backend.store.projects.get(first)!.projectSettings as Record<string, string>;
+    const secrets = Object.values(
+      backend.store.projects.get(first)!.projectSettings as Record<string, string>,
+    );
+    expect(secrets).toHaveLength(5);
     await openLiveTest(user, first);
     await settle(shown('first save'));
-    // A save that drops a custom property, a save that fails to draw, leaving.
+    const draw = NavigatorTree.prototype.render;
+    jest.spyOn(NavigatorTree.prototype, 'render').mockImplementation(function (
+      this: NavigatorTree,
+    ) {
+      if (this.props.hash === 'unfit') throw new Error('This save cannot be drawn');
+      return draw.call(this);
+    });
+    // A save that drops a custom property, a save that fails to draw, a good one, leaving.
     act(() => {
       backend.updateProject(first, {
         customProperties: [{ uuid: 'c1', name: 'c1', type: 'text', componentType: 'A' }],
@@ -374,17 +408,27 @@ describe('the project settings', () => {
       backend.updateProject(first, { customProperties: [] });
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    act(() => {
+      backend.updateProject(first, { components: tree('broken save'), hash: 'unfit' });
+    });
+    await settle(shown(BLOCKS_ERROR_MESSAGE));
+    expect((console.error as jest.Mock).mock.calls.length).toBeGreaterThan(0);
+    act(() => {
+      backend.updateProject(first, { components: tree('mended save') });
+    });
+    await settle(shown('mended save'));
     fireEvent.press(screen.getByTestId('leave-live-test'));
     await settle(shown('My Projects'));
 
     const written = [console.log, console.warn, console.error]
       .flatMap((spy) => (spy as jest.Mock).mock.calls)
-      .map((call) => call.map((part: unknown) => String(part) + JSON.stringify(part)).join(' '));
+      .map((call) => call.map((part: unknown) => String(part) + safeJSON(part)).join(' '));
     const stored = [...storage.values.entries(), ...secure.values.entries()].map(
       ([key, value]) => key + value,
     );
+    expect(stored.length).toBeGreaterThan(0);
     for (const text of [...written, ...stored]) {
-      expect(text).not.toContain(secret.cloudinaryAPISecret);
+      for (const value of secrets) expect(text).not.toContain(value);
     }
   });
 });

@@ -178,15 +178,23 @@ it('draws nothing until a project comes, and takes over each project sent', asyn
 it('keeps the project it holds when a message cannot be taken over', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   const manager = {
-    setLocalDataSources: jest.fn(() => {
-      throw new Error('bad sources');
+    setLocalDataSources: jest.fn((list: unknown) => {
+      if (list === 'broken') throw new Error('bad sources');
     }),
   };
   render(<ProjectLocalListener dataSourceManager={manager as never} />);
+  await deliver({ type: 'projectData', value: { project: project({ hash: 'good' }) } });
+  const good = drawn.at(-1)!;
+  expect(good).toMatchObject({ hash: 'good', components: project().components });
+
   await deliver({ type: 'projectData', value: { project: 'not a project' } });
-  await deliver({ type: 'projectData', value: { project: project() } });
-  expect((drawn.at(-1)!.components as { children: unknown[] }).children).toEqual([]);
+  await deliver({
+    type: 'projectData',
+    value: { project: project({ hash: 'bad', localDataSources: 'broken' }), screenId: 's9' },
+  });
   expect(error).toHaveBeenCalledTimes(2);
+  expect(drawn.at(-1)).toMatchObject({ hash: 'good', dndScreenId: 'from-project' });
+  expect(drawn.at(-1)!.components).toBe(good.components);
 });
 
 it.each([
