@@ -110,7 +110,9 @@ describe('ListView first drawing', () => {
   });
 
   it('fills a list of a set height with rows of 30', () => {
-    render(<ListView id="l1" TextItems={hundred} style={[{ margin: 2 }, { height: 95 }]} />);
+    render(
+      <ListView id="l1" TextItems={hundred} style={[{ margin: 2 }, { height: 95 }] as never} />,
+    );
     expect(screen.getAllByRole('button')).toHaveLength(4);
   });
 
