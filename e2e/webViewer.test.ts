@@ -1,6 +1,7 @@
 // The example project's web viewer and layouts in the web build: a page served by the app talks
-// with the generated code both ways, pages of another origin stay out of it, and a layout of 50
-// rows scrolls to its end.
+// with the generated code both ways, pages of another origin stay out of it, the viewer follows a
+// page of its site in place and goes back, forward and reloads, and a layout of 50 rows scrolls to
+// its end.
 import fs from 'fs';
 import path from 'path';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
@@ -154,6 +155,71 @@ describe('the web viewer in the web build', () => {
     expect(await echo(page).textContent()).toBe('Page said: page ready');
     expect(await answer(page).textContent()).toBe('Answer: undefined');
     expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the web viewer’s history in the web build', () => {
+  /** The generated code sets the viewer's URL to that address. */
+  async function open(page: Page, address: string) {
+    await page.getByPlaceholder('Page address').fill(address);
+    await page.getByRole('button', { name: 'Open address' }).click();
+  }
+
+  async function shownURL(page: Page): Promise<string | null> {
+    await page.getByRole('button', { name: 'Show address' }).click();
+    return component(page, 'AddressEcho').textContent();
+  }
+
+  it('follows a page of the same site in place, goes back and forward, writes URL back, and reloads', async () => {
+    const { page, pageErrors, failedRequests } = await openWatchedPage(browser, baseURL());
+    await openScreen(page, 'Web page');
+    const frame = await viewerFrame(page, 'Bridge page');
+    await page.getByText('Page said: page ready').waitFor();
+    const second = new URL('packaged/second.html', baseURL()).href;
+    const first = new URL('packaged/page.html', baseURL()).href;
+    const shows = (heading: string) => frame.getByRole('heading', { name: heading }).waitFor();
+
+    // An absolute address: a new source, whose site later changes are followed in.
+    await open(page, second);
+    await shows('Second page');
+    await page.getByText('Page said: second page ready').waitFor();
+    await open(page, first);
+    await shows('Bridge page');
+    await page.getByText('Page said: page ready').waitFor();
+    expect(await shownURL(page)).toBe(`Viewer URL: ${first}`);
+
+    // The page followed in place keeps the earlier one behind it.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await shows('Second page');
+    expect(await eventually(async () => (await shownURL(page)) === `Viewer URL: ${second}`)).toBe(
+      true,
+    );
+    // The page went back to is in the bridge.
+    await page.getByRole('button', { name: 'Say hello' }).click();
+    await frame.getByText('Received hello').waitFor();
+
+    await page.getByRole('button', { name: 'Forward' }).click();
+    await shows('Bridge page');
+    expect(await eventually(async () => (await shownURL(page)) === `Viewer URL: ${first}`)).toBe(
+      true,
+    );
+    await page.getByRole('button', { name: 'Forward' }).click();
+    await page.waitForTimeout(300);
+    expect(await frame.getByRole('heading', { name: 'Bridge page' }).count()).toBe(1);
+
+    // Reload: the page is loaded again, the history and URL stay.
+    await page.getByRole('button', { name: 'Say hello' }).click();
+    await frame.getByText('Received hello').waitFor();
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await frame.getByText('Nothing received').waitFor();
+    await shows('Bridge page');
+    expect(await shownURL(page)).toBe(`Viewer URL: ${first}`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await shows('Second page');
+
+    expect(pageErrors).toEqual([]);
+    expect(failedRequests).toEqual([]);
     await page.close();
   });
 });

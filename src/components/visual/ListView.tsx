@@ -1,5 +1,14 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { FlatList, Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { callEvent, useComponentInstance } from './contract';
 import { listStyles } from './listStyles';
 import type { ComponentViewProps } from './types';
@@ -16,6 +25,20 @@ export const PLACEHOLDER_ITEMS: readonly string[] = Object.freeze([
 export function listRows(TextItems: unknown, isDndEditor: unknown): readonly unknown[] {
   const items = Array.isArray(TextItems) ? TextItems : [];
   return isDndEditor === true && items.length === 0 ? PLACEHOLDER_ITEMS : items;
+}
+
+/** The height a row is taken to have before it is measured. */
+export const ESTIMATED_ROW_HEIGHT = 30;
+
+/**
+ * The rows the list draws before any is measured: enough rows of the estimated height to fill the
+ * list's own height when it is a number, the window's otherwise.
+ */
+export function initialRowCount(height: unknown, windowHeight: number): number {
+  const fits = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && value > 0;
+  const space = fits(height) ? height : fits(windowHeight) ? windowHeight : ESTIMATED_ROW_HEIGHT;
+  return Math.max(1, Math.ceil(space / ESTIMATED_ROW_HEIGHT));
 }
 
 function rowText(item: unknown): string {
@@ -45,6 +68,8 @@ export function ListView(props: ComponentViewProps) {
     textStyle.push({ fontSize: props.TextItemsFontSize });
   }
   const showArrow = props.ShowArrow === true;
+  const windowHeight = useWindowDimensions().height;
+  const listHeight = (StyleSheet.flatten(props.style as ViewStyle) ?? {}).height;
 
   return (
     <View
@@ -57,6 +82,7 @@ export function ListView(props: ComponentViewProps) {
         // Every drawing draws every row again: the rows show the list as it is now.
         extraData={{}}
         keyExtractor={(_item, index) => String(index)}
+        initialNumToRender={initialRowCount(listHeight, windowHeight)}
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"

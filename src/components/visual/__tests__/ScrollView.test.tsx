@@ -263,6 +263,36 @@ describe('layout container methods', () => {
     expect(() => (instance().scrollToEnd as () => void)()).not.toThrow();
     expect(() => (instance().scrollToStart as () => void)()).not.toThrow();
   });
+
+  it.each([false, undefined, 'true', 1])(
+    'does nothing once Scrollable turns %p, on the scroll view it had',
+    (Scrollable) => {
+      const ref = createRef<ComponentInstance>();
+      const draw = (scrolls: unknown) => (
+        <ScrollView id="c1" ref={ref as never} Scrollable={scrolls}>
+          <Text>child</Text>
+        </ScrollView>
+      );
+      const view = render(draw(true));
+      const scroll = view.UNSAFE_getByType(PlatformScrollView).instance as PlatformScrollView;
+      // The mocked scroll view's methods may be shared by its instances: count from here.
+      const toEnd = jest.spyOn(scroll, 'scrollToEnd').mockImplementation(() => {});
+      const to = jest.spyOn(scroll, 'scrollTo').mockImplementation(() => {});
+      toEnd.mockClear();
+      to.mockClear();
+      view.rerender(draw(Scrollable));
+      (ref.current!.scrollToEnd as () => void)();
+      (ref.current!.scrollToStart as () => void)();
+      expect(toEnd).not.toHaveBeenCalled();
+      expect(to).not.toHaveBeenCalled();
+      view.rerender(draw(true));
+      const again = view.UNSAFE_getByType(PlatformScrollView).instance as PlatformScrollView;
+      const againToEnd = jest.spyOn(again, 'scrollToEnd').mockImplementation(() => {});
+      againToEnd.mockClear();
+      (ref.current!.scrollToEnd as () => void)();
+      expect(againToEnd).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('layout container in the web designer', () => {

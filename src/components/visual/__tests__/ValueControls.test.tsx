@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import PlatformCheckbox from 'expo-checkbox';
 import { createRef } from 'react';
 import {
+  Dimensions,
   Image as PlatformImage,
   Platform,
   Switch as PlatformSwitch,
@@ -12,7 +13,7 @@ import {
 import * as vellomark from 'vellomark';
 import type { ComponentRecord } from '../../../runtime/records';
 import { Checkbox } from '../Checkbox';
-import { ListView } from '../ListView';
+import { initialRowCount, ListView } from '../ListView';
 import { Rating } from '../Rating';
 import { nextRatingIconSize, type RatingSizeInput, ratingIconCount } from '../ratingSize';
 import { sliderBoxStyle, transformText } from '../Slider';
@@ -95,6 +96,34 @@ describe('ListView', () => {
     expect(view.UNSAFE_queryAllByProps({ name: 'right' }).length).toBeGreaterThan(0);
     view.rerender(<ListView id="l1" TextItems="not a list" />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('ListView first drawing', () => {
+  const hundred = Array.from({ length: 100 }, (_, i) => `Row ${i + 1}`);
+
+  it('draws rows of the estimated height 30 to fill the window before any is measured', () => {
+    render(<ListView id="l1" TextItems={hundred} />);
+    const expected = Math.ceil(Dimensions.get('window').height / 30);
+    expect(expected).toBeGreaterThan(10);
+    expect(screen.getAllByRole('button')).toHaveLength(expected);
+  });
+
+  it('fills a list of a set height with rows of 30', () => {
+    render(
+      <ListView id="l1" TextItems={hundred} style={[{ margin: 2 }, { height: 95 }] as never} />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+  });
+
+  it.each<[string, unknown, number, number]>([
+    ['a height in percent, by the window', '50%', 600, 20],
+    ['a height of nothing, by the window', 0, 600, 20],
+    ['a window of 610', undefined, 610, 21],
+    ['no height and no window height', undefined, 0, 1],
+    ['heights that are no numbers', Number.NaN, Number.NaN, 1],
+  ])('counts the first rows for %s', (_name, height, windowHeight, rows) => {
+    expect(initialRowCount(height, windowHeight)).toBe(rows);
   });
 });
 

@@ -146,6 +146,34 @@ describe('WebView loading', () => {
     await expect(methods.ValueFromPostMessage('q')).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['emptied', ''],
+    ['cleared', null],
+    ['removed', undefined],
+  ])(
+    'neither reloads nor goes back or forward once URL is %s, its page still shown',
+    async (_name, unset) => {
+      const { instance, codeSets } = await shownViewer({ URL: 'https://site.test/a' });
+      codeSets('URL', unset);
+      await settle();
+      expect(screen.getByTestId('platform-web-view')).toBeTruthy();
+      const view = latestView()!;
+      instance().reload();
+      instance().Back();
+      instance().Forward();
+      const calls = () =>
+        [view.reload, view.goBack, view.goForward].map((fn) => fn.mock.calls.length);
+      expect(calls()).toEqual([0, 0, 0]);
+      // The same view takes them again once URL is set.
+      codeSets('URL', 'https://site.test/b');
+      instance().reload();
+      instance().Back();
+      instance().Forward();
+      expect(latestView()).toBe(view);
+      expect(calls()).toEqual([1, 1, 1]);
+    },
+  );
+
   it('loads a page file of the project from its address', async () => {
     showViewer({
       URL: 'page.html',
@@ -332,6 +360,22 @@ describe('WebView page messages', () => {
     await expect(first).resolves.toBe(42);
     await expect(second).resolves.toBe('two');
     expect(ReceiveMessage).not.toHaveBeenCalled();
+  });
+
+  it('posts a text unchanged and any other value as its JSON text', async () => {
+    const { instance } = await shownViewer({ URL: 'https://site.test/a' });
+    instance().PostMessage('plain "text"');
+    instance().PostMessage({ colour: 'red', sizes: [1, 2] });
+    instance().PostMessage(42);
+    instance().PostMessage(true);
+    instance().PostMessage(null);
+    expect(runInjected('https://site.test/a').received).toEqual([
+      'plain "text"',
+      '{"colour":"red","sizes":[1,2]}',
+      '42',
+      'true',
+      'null',
+    ]);
   });
 
   it('hands every other text of the page to ReceiveMessage as it was sent', async () => {
