@@ -24,6 +24,7 @@ import {
   fakeTracking,
 } from '../../platform/fakes';
 import { loadGraphQLStack } from '../../app/graphqlStack';
+import { Home } from '../Home';
 
 let mockBackendHost = '';
 jest.mock('vellomark/src/config', () => ({
@@ -125,6 +126,10 @@ async function signIn(root: VellomarkCompanion, user: BackendUser) {
 
 const liveTestShown = () => screen.queryByTestId('live-test-project') !== null;
 
+/** The live-test project of the user record the home was last given, drawn or not. */
+const givenLiveTestProjectId = () =>
+  screen.UNSAFE_getByType(Home).props.data.user?.currentLiveTestProjectId ?? null;
+
 describe('the home follows the user record', () => {
   it('switches between the lists and the live test as the backend pushes the record', async () => {
     const maker = addMaker('ada');
@@ -172,8 +177,8 @@ describe('the home follows the user record', () => {
     act(() => {
       backend.updateUser(maker.id, { currentLiveTestProjectId: `${maker.id}-weather` });
     });
-    // Long enough for the push to arrive and merge.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // The pushed record has reached the home.
+    await settle(() => givenLiveTestProjectId() === `${maker.id}-weather`);
     expect(screen.getByText('Sign Out')).toBeTruthy();
     expect(liveTestShown()).toBe(false);
 
@@ -207,7 +212,8 @@ describe('signing out', () => {
     act(() => {
       backend.updateUser(first.id, { currentLiveTestProjectId: `${first.id}-weather` });
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await settle(() => givenLiveTestProjectId() === `${first.id}-weather`);
+    expect(liveTestShown()).toBe(false);
     fireEvent.press(screen.getByTestId('sign-out'));
     await settle(
       () => screen.queryByText('Checkout our latest tutorials on your device.') !== null,
