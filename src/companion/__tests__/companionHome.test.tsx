@@ -2,7 +2,8 @@
  * @jest-environment ./test-support/jest/loopbackEnvironment.js
  */
 // The companion home through the root, against the local builder backend over loopback: the
-// view follows the user record as the backend pushes it, and a second user after sign-out.
+// view follows the user record as the backend pushes it, and a second user after the first signs
+// out or deletes the account.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { PairingCodeProvider } from 'vellomark';
@@ -197,8 +198,17 @@ describe('the home follows the user record', () => {
   });
 });
 
-describe('signing out', () => {
-  it('leaves nothing of the first user for the next one', async () => {
+describe('leaving the account page', () => {
+  it.each<[string, () => void]>([
+    ['signs out', () => fireEvent.press(screen.getByTestId('sign-out'))],
+    [
+      'deletes the account',
+      () => {
+        fireEvent(screen.getByTestId('delete-account'), 'pressIn');
+        fireEvent.press(screen.getByText('Delete'));
+      },
+    ],
+  ])('leaves nothing of a user who %s for the next one', async (_, leave) => {
     const first = addMaker('alan');
     const second = addMaker('barbara');
     const setUserId = jest.spyOn(Amplitude.getInstance(), 'setUserId');
@@ -206,7 +216,7 @@ describe('signing out', () => {
     await signIn(root, first);
     await settle(() => backend.subscriberCount(`user:${first.id}`) === 1);
 
-    // The first user's cached record names a live test when they sign out from the account page.
+    // The first user's cached record names a live test when they leave from the account page.
     fireEvent.press(screen.getByTestId('account-button'));
     await settle(() => screen.queryByText('alan@vellomark.test') !== null);
     act(() => {
@@ -214,7 +224,7 @@ describe('signing out', () => {
     });
     await settle(() => givenLiveTestProjectId() === `${first.id}-weather`);
     expect(liveTestShown()).toBe(false);
-    fireEvent.press(screen.getByTestId('sign-out'));
+    leave();
     await settle(
       () => screen.queryByText('Checkout our latest tutorials on your device.') !== null,
     );
