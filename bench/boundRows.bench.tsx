@@ -147,6 +147,7 @@ benchmark('an update of one row of a bound list of 1,000 rows', async () => {
   const updateTimes: number[] = [];
   const updateDraws: number[] = [];
   const updateMade: number[] = [];
+  const updateShown: number[] = [];
   for (let i = 0; i < UPDATES; i++) {
     const row = ((i * 37) % ROWS) + 1;
     const text = `updated ${i}`;
@@ -162,6 +163,8 @@ benchmark('an update of one row of a bound list of 1,000 rows', async () => {
     updateTimes.push(drawnTime(text) - answeredAt);
     updateDraws.push(draws);
     updateMade.push(lastDrawingCounts(screen)?.made ?? 0);
+    // The components bound to the changed row, as drawn: those that now show its new value.
+    updateShown.push(view.queryAllByText(text).length);
   }
 
   const plainTimes: number[] = [];
@@ -204,7 +207,7 @@ benchmark('an update of one row of a bound list of 1,000 rows', async () => {
       'components drawn per row update (median)': median(updateDraws),
       'components drawn per plain write (median)': median(plainDraws),
       'elements made per row update (median)': median(updateMade),
-      'bound to the changed row (list item + row label)': 2,
+      'drawn bound to the changed row (median)': median(updateShown),
     },
   );
 });

@@ -122,6 +122,8 @@ export interface Backend {
   lookupPairing(code: string): PairingDescription | null;
   createLinkCode(userId: string, options?: { expiresIn?: number }): string;
   failNext(method: string, path: string, status?: number, message?: string): void;
+  /** Leaves the next request to this method and path unanswered until `release`. */
+  holdNext(method: string, path: string): { arrived: Promise<void>; release(): Promise<void> };
   subscriberCount(topic: string): number;
   /** Every data-source operation the backend answered: its root field and its input. */
   dataSourceCalls: { operation: string; input: Record<string, unknown> }[];

@@ -122,6 +122,9 @@ function createBackend(options = {}) {
   // Ids of signed-out tokens, until the tokens expire.
   const revoked = new Map();
   const failures = new Map();
+  const holds = new Map();
+  // Releases of held requests not yet let go, so that stopping never waits on one.
+  const pendingReleases = new Set();
   const requestLog = createLog(options.requestLogLimit);
   const connectionLog = createLog(options.requestLogLimit);
   let httpServer = null;
@@ -321,6 +324,17 @@ function createBackend(options = {}) {
       send(response, failure.status, { message: failure.message }, cors);
       return;
     }
+    const hold = holds.get(key);
+    if (hold) {
+      holds.delete(key);
+      hold.arrive();
+      await hold.released;
+      if (response.destroyed) {
+        hold.answered();
+        return;
+      }
+      response.once('finish', hold.answered).once('close', hold.answered);
+    }
     const route =
       url.pathname === '/graphql' && request.method === 'POST' ? runGraphQL : routes[key];
     if (!route) {
@@ -425,6 +439,8 @@ function createBackend(options = {}) {
 
     async stop() {
       if (!httpServer) return;
+      for (const letGo of pendingReleases) letGo();
+      pendingReleases.clear();
       await disposeWs?.dispose();
       for (const client of wsServer.clients) client.terminate();
       await new Promise((resolve) => wsServer.close(resolve));
@@ -528,6 +544,29 @@ function createBackend(options = {}) {
     /** The next request to this method and path is answered with the status. */
     failNext(method, path, status = 500, message = 'Server error') {
       failures.set(`${method} ${path}`, { status, message });
+    },
+
+    /**
+     * The next request to this method and path is taken and left unanswered until `release`;
+     * `arrived` resolves once it is in, and `release` resolves once its answer has gone out.
+     */
+    holdNext(method, path) {
+      let arrive;
+      let letGo;
+      let answered;
+      const arrived = new Promise((resolve) => (arrive = resolve));
+      const released = new Promise((resolve) => (letGo = resolve));
+      const sent = new Promise((resolve) => (answered = resolve));
+      holds.set(`${method} ${path}`, { arrive, released, answered });
+      pendingReleases.add(letGo);
+      return {
+        arrived,
+        release() {
+          pendingReleases.delete(letGo);
+          letGo();
+          return sent;
+        },
+      };
     },
 
     subscriberCount(topic) {

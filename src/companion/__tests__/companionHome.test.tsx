@@ -2,7 +2,8 @@
  * @jest-environment ./test-support/jest/loopbackEnvironment.js
  */
 // The companion home through the root, against the local builder backend over loopback: the
-// view follows the user record as the backend pushes it, and a second user after sign-out.
+// view follows the user record as the backend pushes it, and a second user after the first signs
+// out or deletes the account.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { PairingCodeProvider } from 'vellomark';
@@ -24,6 +25,7 @@ import {
   fakeTracking,
 } from '../../platform/fakes';
 import { loadGraphQLStack } from '../../app/graphqlStack';
+import { Home } from '../Home';
 
 let mockBackendHost = '';
 jest.mock('vellomark/src/config', () => ({
@@ -125,6 +127,10 @@ async function signIn(root: VellomarkCompanion, user: BackendUser) {
 
 const liveTestShown = () => screen.queryByTestId('live-test-project') !== null;
 
+/** The live-test project of the user record the home was last given, drawn or not. */
+const givenLiveTestProjectId = () =>
+  screen.UNSAFE_getByType(Home).props.data.user?.currentLiveTestProjectId ?? null;
+
 describe('the home follows the user record', () => {
   it('switches between the lists and the live test as the backend pushes the record', async () => {
     const maker = addMaker('ada');
@@ -172,8 +178,8 @@ describe('the home follows the user record', () => {
     act(() => {
       backend.updateUser(maker.id, { currentLiveTestProjectId: `${maker.id}-weather` });
     });
-    // Long enough for the push to arrive and merge.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // The pushed record has reached the home.
+    await settle(() => givenLiveTestProjectId() === `${maker.id}-weather`);
     expect(screen.getByText('Sign Out')).toBeTruthy();
     expect(liveTestShown()).toBe(false);
 
@@ -192,8 +198,17 @@ describe('the home follows the user record', () => {
   });
 });
 
-describe('signing out', () => {
-  it('leaves nothing of the first user for the next one', async () => {
+describe('leaving the account page', () => {
+  it.each<[string, () => void]>([
+    ['signs out', () => fireEvent.press(screen.getByTestId('sign-out'))],
+    [
+      'deletes the account',
+      () => {
+        fireEvent(screen.getByTestId('delete-account'), 'pressIn');
+        fireEvent.press(screen.getByText('Delete'));
+      },
+    ],
+  ])('leaves nothing of a user who %s for the next one', async (_, leave) => {
     const first = addMaker('alan');
     const second = addMaker('barbara');
     const setUserId = jest.spyOn(Amplitude.getInstance(), 'setUserId');
@@ -201,14 +216,15 @@ describe('signing out', () => {
     await signIn(root, first);
     await settle(() => backend.subscriberCount(`user:${first.id}`) === 1);
 
-    // The first user's cached record names a live test when they sign out from the account page.
+    // The first user's cached record names a live test when they leave from the account page.
     fireEvent.press(screen.getByTestId('account-button'));
     await settle(() => screen.queryByText('alan@vellomark.test') !== null);
     act(() => {
       backend.updateUser(first.id, { currentLiveTestProjectId: `${first.id}-weather` });
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    fireEvent.press(screen.getByTestId('sign-out'));
+    await settle(() => givenLiveTestProjectId() === `${first.id}-weather`);
+    expect(liveTestShown()).toBe(false);
+    leave();
     await settle(
       () => screen.queryByText('Checkout our latest tutorials on your device.') !== null,
     );

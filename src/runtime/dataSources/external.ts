@@ -292,6 +292,24 @@ class MissingAnswerError extends Error {
   }
 }
 
+/** How long one operation waits for the backend before it fails. */
+export const EXTERNAL_OPERATION_TIMEOUT_MS = 30_000;
+
+export class ExternalDataSourceTimeoutError extends Error {
+  constructor(source: ExternalSource, operation: string, bound: number) {
+    super(
+      `Data source "${externalSourceName(source)}" did not answer ${operation} ` +
+        `within ${bound / 1000} s`,
+    );
+    this.name = 'ExternalDataSourceTimeoutError';
+  }
+}
+
+/** The operation's root field, as the backend names it: DATA_SOURCE_X_Y is dataSourceXY. */
+function operationOf(document: DocumentName): string {
+  return document.toLowerCase().replace(/_([a-z])/g, (_, letter: string) => letter.toUpperCase());
+}
+
 /** An id as the backend takes it (`ID!`); fails for anything that is no text or number. */
 function idInput(value: unknown, what: string): string {
   if (typeof value === 'string' && value !== '') return value;
@@ -304,7 +322,10 @@ function dataOf(result: { data?: unknown } | undefined): Record<string, unknown>
 }
 
 class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
-  constructor(private readonly source: () => MaybeAccess | Promise<MaybeAccess>) {}
+  constructor(
+    private readonly source: () => MaybeAccess | Promise<MaybeAccess>,
+    private readonly bound: number,
+  ) {}
 
   /** The client and the parsed document; fails naming the source when there is no client. */
   private async prepare(source: ExternalSource, document: DocumentName) {
@@ -323,28 +344,52 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
     };
   }
 
-  private async read(
+  private read(
     source: ExternalSource,
     document: DocumentName,
     variables: Record<string, unknown>,
     fetchPolicy: FetchPolicy,
   ): Promise<Record<string, unknown>> {
-    const { client, parsed } = await this.prepare(source, document);
-    return dataOf(await client.query({ query: parsed, variables, fetchPolicy }));
+    return this.bounded(source, document, async () => {
+      const { client, parsed } = await this.prepare(source, document);
+      return dataOf(await client.query({ query: parsed, variables, fetchPolicy }));
+    });
   }
 
-  private async write(
+  private write(
     source: ExternalSource,
     document: DocumentName,
     input: Record<string, unknown>,
   ): Promise<Record<string, unknown>> {
-    const { client, parsed } = await this.prepare(source, document);
-    try {
-      return dataOf(await client.mutate({ mutation: parsed, variables: { input } }));
-    } finally {
-      // Even a failed write may have changed rows: the cached reads go either way.
-      forgetCachedReads(client);
-    }
+    let used: DataSourceGraphQLClient | undefined;
+    // Even a failed, timed-out or late write may have changed rows: the cached reads go each time.
+    return this.bounded(source, document, async () => {
+      const { client, parsed } = await this.prepare(source, document);
+      used = client;
+      try {
+        return dataOf(await client.mutate({ mutation: parsed, variables: { input } }));
+      } finally {
+        forgetCachedReads(client);
+      }
+    }).finally(() => {
+      if (used) forgetCachedReads(used);
+    });
+  }
+
+  /** The work's answer, or a failure once the bound has passed; a later answer is ignored. */
+  private bounded<T>(
+    source: ExternalSource,
+    document: DocumentName,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new ExternalDataSourceTimeoutError(source, operationOf(document), this.bound)),
+        this.bound,
+      );
+    });
+    return Promise.race([work(), expired]).finally(() => clearTimeout(timer));
   }
 
   async getData(
@@ -543,9 +588,18 @@ function forgetCachedReads(client: DataSourceGraphQLClient): void {
 
 /**
  * The branch over the app's GraphQL access (the manager's `client` property), asked for at each
- * call; without one, or when it answers none, every call fails naming the source.
+ * call; without one, or when it answers none, every call fails naming the source. Each call fails
+ * when the backend has not answered within `timeoutMs`.
  */
-export function externalBranchFor(source: ClientSource): ExternalDataSourceBranch {
+export function externalBranchFor(
+  source: ClientSource,
+  options: { timeoutMs?: number } = {},
+): ExternalDataSourceBranch {
   if (typeof source !== 'function') return unavailableExternalBranch;
-  return new GraphQLDataSourceBranch(source);
+  const { timeoutMs } = options;
+  const bound =
+    typeof timeoutMs === 'number' && timeoutMs > 0 && Number.isFinite(timeoutMs)
+      ? timeoutMs
+      : EXTERNAL_OPERATION_TIMEOUT_MS;
+  return new GraphQLDataSourceBranch(source, bound);
 }

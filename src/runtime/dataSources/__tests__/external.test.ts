@@ -21,6 +21,7 @@ import { fakeKeyValueStorage } from '../../../platform/fakes';
 import { LOCAL_STORAGE_JWT_KEY_MOBILE } from '../../../app/accessToken';
 import {
   convertValuesToString,
+  EXTERNAL_OPERATION_TIMEOUT_MS,
   externalBranchFor,
   UnsendableValueError,
   valueToText,
@@ -68,6 +69,7 @@ afterAll(() => backend.stop());
 
 interface Setup {
   fixture: ExternalFixture;
+  client: ReturnType<typeof createGraphQLClient>;
   ops: DataSourceOperations;
   at: { dataSourceLinkId: string; collectionId: string };
   /** The backend's data-source calls since the set-up, by operation. */
@@ -86,6 +88,7 @@ function appSetup(names: string[]): Setup {
   const start = backend.dataSourceCalls.length;
   return {
     fixture,
+    client,
     ops,
     at: { dataSourceLinkId: fixture.linkId, collectionId: PEOPLE },
     calls: (operation) =>
@@ -481,6 +484,51 @@ describe('fetch policies', () => {
     expect(setup.calls(operation)).toHaveLength(times);
   });
 
+  // Each write answers its failure and what to do once the read after it is done.
+  it.each<[string, (setup: Setup) => Promise<() => Promise<void>>]>([
+    [
+      'fails',
+      async (setup) => {
+        backend.failNext('POST', '/graphql', 500);
+        await expect(
+          setup.ops.createDataSourceData({
+            ...setup.at,
+            values: [{ fieldId: NAME_FIELD, value: 'Cy' }],
+          }),
+        ).rejects.toThrow();
+        return async () => {};
+      },
+    ],
+    [
+      'gets no answer in time',
+      async (setup) => {
+        const held = backend.holdNext('POST', '/graphql');
+        const ops = new DataSourceManagerCore({
+          dataSourceLinks: [setup.fixture.link],
+          external: externalBranchFor(accessTo(setup.client), { timeoutMs: 20 }),
+        }).operations;
+        const write = ops.createDataSourceData({
+          ...setup.at,
+          values: [{ fieldId: NAME_FIELD, value: 'Cy' }],
+        });
+        await held.arrived;
+        await expect(write).rejects.toThrow('did not answer');
+        // Answered only after the read, so that the read cannot owe its freshness to the answer.
+        return () => held.release();
+      },
+    ],
+  ])('asks the backend again for a cached read after a write that %s', async (_, write) => {
+    const setup = appSetup(['Ada', 'Bob']);
+    const read = () => setup.ops.getDataSourceAllValues(setup.at);
+    await read();
+    await read();
+    expect(setup.calls('dataSourceCollectionAllValues')).toHaveLength(1);
+    const done = await write(setup);
+    await read();
+    await done();
+    expect(setup.calls('dataSourceCollectionAllValues')).toHaveLength(2);
+  });
+
   it('never answers a stale item field, item, page or row list after a write', async () => {
     const { ops, at, rows } = appSetup(['Ada', 'Bob']);
     const ada = rows()[0]!.id;
@@ -531,6 +579,55 @@ describe('failures', () => {
       }),
     ).rejects.toThrow('Data source not found');
     expect(backend.dataSourceRows(other.dataSource.id, PEOPLE)).toHaveLength(1);
+  });
+
+  it('fails naming the source and the operation when the backend never answers', async () => {
+    const fixture = addPeopleSource(backend, ['Ada']);
+    const client = createGraphQLClient(false, fixture.appId);
+    clients.push(client);
+    const ops = new DataSourceManagerCore({
+      dataSourceLinks: [fixture.link],
+      external: externalBranchFor(accessTo(client), { timeoutMs: 20 }),
+    }).operations;
+    const at = { dataSourceLinkId: fixture.linkId, collectionId: PEOPLE };
+    const held = backend.holdNext('POST', '/graphql');
+    const read = ops.getDataSourceCollectionDataLength(at);
+    await held.arrived;
+    await expect(read).rejects.toThrow(
+      'Data source "People" did not answer dataSourceCollectionDataLength within 0.02 s',
+    );
+    // The late answer goes nowhere; the next call is answered as usual.
+    await held.release();
+    expect(await ops.getDataSourceCollectionDataLength(at)).toBe(1);
+  });
+
+  it(`waits ${EXTERNAL_OPERATION_TIMEOUT_MS} ms for an answer unless told otherwise`, async () => {
+    const { fixture } = appSetup([]);
+    const silent = { query: () => new Promise(() => {}), mutate: () => new Promise(() => {}) };
+    const ops = new DataSourceManagerCore({
+      dataSourceLinks: [fixture.link],
+      external: externalBranchFor(accessTo(silent)),
+    }).operations;
+    jest.useFakeTimers();
+    try {
+      let failure: unknown;
+      const write = ops
+        .createDataSourceData({
+          dataSourceLinkId: fixture.linkId,
+          collectionId: PEOPLE,
+          values: [{ fieldId: NAME_FIELD, value: 'x' }],
+        })
+        .catch((error: unknown) => (failure = error));
+      await jest.advanceTimersByTimeAsync(EXTERNAL_OPERATION_TIMEOUT_MS - 1);
+      expect(failure).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await write;
+      expect(String(failure)).toContain(
+        'Data source "People" did not answer createDataSourceCollectionData within 30 s',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails naming the source when the host offers no client, or answers none when asked', async () => {

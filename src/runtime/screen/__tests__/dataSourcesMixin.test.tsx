@@ -145,22 +145,27 @@ async function drawScreen(
 
 interface ExternalSetup {
   fixture: ExternalFixture;
+  /** The operations over the screen's client, without the screen's bound. */
+  ops: DataSourceOperations;
   drawn: Drawn;
   rows: () => { id: string; values: { fieldId: string; value: string | null }[] }[];
   at: { dataSourceLinkId: string; collectionId: string };
 }
 
-async function externalScreen(names: string[]): Promise<ExternalSetup> {
+/** `timeoutMs` bounds the screen's calls, not the first page read here. */
+async function externalScreen(names: string[], timeoutMs?: number): Promise<ExternalSetup> {
   const fixture = addPeopleSource(backend, names);
   const client = createGraphQLClient(false, fixture.appId);
   clients.push(client);
-  const ops = new DataSourceManagerCore({
-    dataSourceLinks: [fixture.link],
-    external: externalBranchFor(accessTo(client)),
-  }).operations;
+  const opsWithin = (bound?: number) =>
+    new DataSourceManagerCore({
+      dataSourceLinks: [fixture.link],
+      external: externalBranchFor(accessTo(client), { timeoutMs: bound }),
+    }).operations;
+  const ops = opsWithin();
   const rows = () => backend.dataSourceRows(fixture.dataSource.id, PEOPLE);
   const drawn = await drawScreen(
-    ops,
+    timeoutMs === undefined ? ops : opsWithin(timeoutMs),
     [fixture.link],
     [],
     boundComponents(fixture.linkId, rows()[0]?.id ?? ''),
@@ -174,7 +179,13 @@ async function externalScreen(names: string[]): Promise<ExternalSetup> {
       return next;
     });
   });
-  return { fixture, drawn, rows, at: { dataSourceLinkId: fixture.linkId, collectionId: PEOPLE } };
+  return {
+    fixture,
+    ops,
+    drawn,
+    rows,
+    at: { dataSourceLinkId: fixture.linkId, collectionId: PEOPLE },
+  };
 }
 
 /** A callback of the generated code that records its receiver and arguments. */
@@ -355,6 +366,37 @@ describe('an external source on the backend', () => {
     expect(answered).toBeUndefined();
     expect(calls).toEqual([{ self: drawn.screen(), args: expected }]);
     expect(rows()).toHaveLength(1);
+    expect(drawn.rowIds()).toEqual([rows()[0]!.id]);
+  });
+
+  it('calls back a failure when the backend never answers, and ignores its late answer', async () => {
+    const { ops, drawn, rows, at } = await externalScreen(['Ada'], 20);
+    const { calls, callback } = recorder();
+    const held = backend.holdNext('POST', '/graphql');
+    await act(async () => {
+      await call(drawn.screen(), 'createDataSourceData', {
+        ...at,
+        values: [{ fieldId: NAME_FIELD, value: 'Cy' }],
+        callbackCode: callback,
+      });
+    });
+    await held.arrived;
+    expect(calls.map((each) => each.args)).toEqual([[null, DATA_SOURCE_FAILURE_TEXTS.create]]);
+    expect(console.warn).toHaveBeenCalledWith(
+      'createDataSourceData failed:',
+      expect.objectContaining({
+        message: expect.stringContaining(
+          'Data source "People" did not answer createDataSourceCollectionData',
+        ),
+      }),
+    );
+    // The backend makes the row after all; the screen has already been told it failed.
+    await act(async () => {
+      await held.release();
+      expect(await ops.getDataSourceCollectionDataLength(at)).toBe(2);
+    });
+    expect(rows()).toHaveLength(2);
+    expect(calls).toHaveLength(1);
     expect(drawn.rowIds()).toEqual([rows()[0]!.id]);
   });
 
