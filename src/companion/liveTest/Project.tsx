@@ -275,7 +275,8 @@ export class Project extends Component<ProjectProps, ProjectState> {
     const props = this.props;
     return {
       modulesAddedToProject: ModuleUtils.getModulesWithModuleLinkIds(
-        project.publishedModuleLinks ?? [],
+        project.publishedModuleLinks,
+        project.id,
       ),
       customProperties: project.customProperties,
       components: project.components,

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { apiComponentClasses } from '../../components/services/APIComponentManager';
 import { classes } from '../../components/visual/classes';
 import type { NavigatorTreeProps } from '../hostTypes';
+import { ModuleUtils } from '../ModuleUtils';
 import { NavigatorTree } from '../NavigatorTree';
 import { navigationRef } from '../navigationRef';
 import type { ComponentRecord } from '../records';
@@ -208,6 +209,7 @@ describe('malformed records draw what can be drawn', () => {
     expect(await screen.findByText('intact label')).toBeTruthy();
     act(() => navigationRef.navigate('T'));
     expect(await screen.findByTestId('empty-navigator-T')).toBeTruthy();
+    expect(logged(warnings, 'Navigator "Empty tabs" (T) has no screens')).toBe(1);
     act(() => navigationRef.navigate('A'));
     await expectTheRestWorks();
   });
@@ -215,18 +217,35 @@ describe('malformed records draw what can be drawn', () => {
   it.each([
     [
       'ApiContainer children',
-      { apiComponents: { ApiContainer: { id: 'ApiContainer', children: {} } } },
+      () => ({ apiComponents: { ApiContainer: { id: 'ApiContainer', children: {} } } }),
+      'The non-visual container ApiContainer of the project p1',
     ],
-    ['modulesAddedToProject', { modulesAddedToProject: { m1: {} } }],
+    [
+      'modulesAddedToProject',
+      () => ({ modulesAddedToProject: { m1: {} } }),
+      'The added modules of the project p1',
+    ],
     [
       "a module's children",
-      {
+      () => ({
         modulesAddedToProject: [
-          { id: 'm1', components: { id: 'mroot', type: 'Root', children: 'none' } },
+          { id: 'm1', name: 'Badge', components: { id: 'mroot', type: 'Root', children: 'none' } },
         ],
-      },
+      }),
+      'The module "Badge" (m1)',
     ],
-  ])('reads %s that are not lists as empty', async (_case, parts) => {
+    [
+      'publishedModuleLinks',
+      // As the hosts make the added modules from the project record's links.
+      () => ({
+        modulesAddedToProject: ModuleUtils.getModulesWithModuleLinkIds(
+          { m1: { publishedModule: { id: 'm1' } } } as never,
+          'p1',
+        ),
+      }),
+      'The publishedModuleLinks of the project p1',
+    ],
+  ])('reads %s that are not lists as empty and says so once', async (_case, parts, warning) => {
     const placed = {
       id: 'Placed',
       name: 'Placed',
@@ -234,12 +253,17 @@ describe('malformed records draw what can be drawn', () => {
       properties: {},
       children: [],
     };
-    draw({
+    const props = () => ({
       components: project(screenA([placed])),
       blockly: { A: { code: GOOD_HANDLER } },
-      ...(parts as object),
+      ...(parts() as object),
     });
+    const view = draw(props());
     expect(await screen.findByText('intact label')).toBeTruthy();
+    view.redraw(props());
+    await settle();
+    expect(logged(warnings, warning)).toBe(1);
+    expect(logged(warnings, 'not a list')).toBe(1);
     await expectTheRestWorks();
   });
 });
