@@ -35,13 +35,21 @@ export interface WatchedPage {
   page: Page;
   pageErrors: string[];
   failedRequests: string[];
+  /** Texts of the page's console errors and warnings, from the first one on. */
+  consoleProblems: string[];
 }
 
 export async function openWatchedPage(browser: Browser, url: string): Promise<WatchedPage> {
   const page = await browser.newPage();
   const pageErrors: string[] = [];
   const failedRequests: string[] = [];
+  const consoleProblems: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      consoleProblems.push(message.text());
+    }
+  });
   page.on('requestfailed', (request) =>
     failedRequests.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`),
   );
@@ -49,7 +57,7 @@ export async function openWatchedPage(browser: Browser, url: string): Promise<Wa
     if (response.status() >= 400) failedRequests.push(`${response.url()} (${response.status()})`);
   });
   await page.goto(url);
-  return { page, pageErrors, failedRequests };
+  return { page, pageErrors, failedRequests, consoleProblems };
 }
 
 export function baseURL(): string {

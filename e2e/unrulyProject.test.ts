@@ -22,13 +22,26 @@ afterAll(async () => {
   await stopServing();
 });
 
+/** Waits until the check holds, for at most the given time. */
+async function until(what: string, check: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Not seen in ${ms} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 it('shows the other labels of a screen with a throwing Opens and malformed nodes', async () => {
-  const { page, pageErrors } = await openWatchedPage(browser, pageURL);
+  const { page, pageErrors, consoleProblems } = await openWatchedPage(browser, pageURL);
   await page.getByText('First label stays').waitFor();
   await page.getByText('Last label stays').waitFor();
   await page.getByText('{"half":"built"}').waitFor();
   expect(await page.getByText('never drawn').count()).toBe(0);
   expect(await page.getByTestId('error-card').count()).toBe(0);
+  // Opens ran (from the mount's fallback and again on the focus that came after it), and each
+  // failure was logged and dropped.
+  const opensFailed = (text: string) => text.includes('Opens of') && text.includes('Opens broke');
+  await until('the logged failure of Opens', () => consoleProblems.some(opensFailed));
   expect(pageErrors).toEqual([]);
   await page.close();
 });

@@ -245,7 +245,8 @@ export class VellomarkCompanion extends Component<object, RootState> {
       return <StartupErrorCard message={NO_SCREENS_MESSAGE} />;
     }
     const modulesAddedToProject = ModuleUtils.getModulesWithModuleLinkIds(
-      app.publishedModuleLinks ?? [],
+      app.publishedModuleLinks,
+      getIdForObject(app),
     );
     const contentProps = {
       modulesAddedToProject,

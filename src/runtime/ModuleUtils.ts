@@ -7,6 +7,7 @@ import type {
   PublishedModule,
   PublishedModuleLink,
 } from './records';
+import { warnOnce } from './projectTree';
 import { getIdForObject } from './records';
 
 /** A published module as the run-time reads it: the module's fields, with the link's id. */
@@ -82,10 +83,21 @@ function versionPart(part: string | undefined): number {
 export class ModuleUtils {
   static TYPES = TYPES;
 
-  /** One module record per link, in order. */
+  /**
+   * One module record per link, in order. Links that are there but not a list read as none and
+   * are logged once for the project named by `projectId`.
+   */
   static getModulesWithModuleLinkIds(
     links: readonly PublishedModuleLink[] | null | undefined,
+    projectId?: string | null,
   ): ModuleRecord[] {
+    if (links !== undefined && links !== null && !Array.isArray(links)) {
+      const project = projectId ? `the project ${projectId}` : 'the project';
+      warnOnce(
+        `links:${project}`,
+        `The publishedModuleLinks of ${project} are not a list; no modules are added`,
+      );
+    }
     return (Array.isArray(links) ? links : []).map((link) => {
       const { _id: _ignored, ...module } = link?.publishedModule ?? {};
       return {

@@ -16,7 +16,7 @@ import {
   toScreenOptions,
 } from './navigatorOptions';
 import { ProjectErrorAlert } from './ProjectErrorAlert';
-import { listOf, repairProjectTree } from './projectTree';
+import { listOf, repairProjectTree, warnAboutRecordParts } from './projectTree';
 import type { AssetMap, ComponentRecord } from './records';
 import {
   type NavigatorDetails,
@@ -314,6 +314,7 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
 
   private drawing(): ReactNode {
     const props = this.props;
+    warnAboutRecordParts(props);
     const screenProps = this.buildScreenProps();
     const rootStackNavigatorOptions: Options = {
       headerMode: 'none',

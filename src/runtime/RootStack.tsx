@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { loadedNavigatorKinds } from './navigatorKinds';
 import { toNavigatorProps } from './navigatorOptions';
-import { listOf } from './projectTree';
+import { describeNode, listOf, warnOnce } from './projectTree';
 import type { ComponentRecord } from './records';
 
 export type NavigatorKind = 'stack' | 'drawer' | 'bottomTabs' | 'topTabs';
@@ -173,8 +173,13 @@ export function RootStack(props: RootStackProps): ReactElement | ComponentType<a
       );
     });
   // A navigator needs at least one route; one without any draws an empty view.
-  if (routes.length === 0)
+  if (routes.length === 0) {
+    warnOnce(
+      `no-routes:${String(node.id)}`,
+      `Navigator ${describeNode(node)} has no screens or navigators; it is drawn as an empty view`,
+    );
     return <View style={{ flex: 1 }} testID={`empty-navigator-${node.id}`} />;
+  }
 
   const { props: navigatorProps, screenOptions } = toNavigatorProps(config);
   return (

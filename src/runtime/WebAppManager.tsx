@@ -23,6 +23,7 @@ import type {
   DataSourceLink,
   LocalDataSource,
   ProjectSettings,
+  PublishedModuleLink,
 } from './records';
 import { DEVICE_FRAME_SIZE, getDeviceSizeFromTypeAndOrientation } from './screen/layout';
 import { screenMetrics } from './screen/screenMetrics';
@@ -259,7 +260,8 @@ export class WebAppManagerCore extends Component<
       hasPhoneFrame: Boolean(record.hasPhoneFrame) && !screenMetrics.isMobileBrowser(),
       hasNoVelloBrandingInEmbeddedWebApp: Boolean(record.hasNoVelloBrandingInEmbeddedWebApp),
       modulesAddedToProject: ModuleUtils.getModulesWithModuleLinkIds(
-        listOr(record.publishedModuleLinks),
+        record.publishedModuleLinks as PublishedModuleLink[] | undefined,
+        this.props.webAppId,
       ),
       vellomarkVersion:
         typeof record.vellomarkVersion === 'number' ? record.vellomarkVersion : undefined,

@@ -35,6 +35,47 @@ export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** Logs once, under the key, when a value that should be a list is there but is not one. */
+function warnIfNotAList(value: unknown, key: string, message: string): void {
+  if (value !== undefined && value !== null && !Array.isArray(value)) warnOnce(key, message);
+}
+
+/**
+ * Logs once each list of the navigator tree's record parts that is not a list: the non-visual
+ * container's children, the added modules and each module's children. Their readers take such a
+ * part as empty.
+ */
+export function warnAboutRecordParts(parts: {
+  projectId?: string | null;
+  apiComponents?: unknown;
+  modulesAddedToProject?: unknown;
+}): void {
+  const project = hasText(parts.projectId) ? `the project ${parts.projectId}` : 'the project';
+  const container = isRecord(parts.apiComponents) ? parts.apiComponents.ApiContainer : undefined;
+  if (isRecord(container)) {
+    warnIfNotAList(
+      container.children,
+      `children:${project}:${String(container.id)}`,
+      `The non-visual container ${describeNode(container)} of ${project}: its children are not a list; no non-visual components are made`,
+    );
+  }
+  const modules = parts.modulesAddedToProject;
+  warnIfNotAList(
+    modules,
+    `modules:${project}`,
+    `The added modules of ${project} are not a list; no modules are added`,
+  );
+  for (const module of listOf(modules)) {
+    const components = isRecord(module) ? module.components : undefined;
+    if (!isRecord(components)) continue;
+    warnIfNotAList(
+      components.children,
+      `module-children:${project}:${String((module as { id?: unknown }).id)}`,
+      `The module ${describeNode(module)}: its children are not a list; it is placed without children`,
+    );
+  }
+}
+
 const repaired = new WeakMap<object, ComponentRecord | null>();
 
 /**

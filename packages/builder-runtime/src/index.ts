@@ -20,6 +20,7 @@ export {
   copyWithValidators,
   getComponentById,
   getComponentByName,
+  getIndexedComponentByName,
   getComponentPath,
   getScreenForComponent,
   getParentComponent,

@@ -7,6 +7,7 @@ import {
   freshIndex,
   idOf,
   lookupId,
+  lookupIndexedName,
   lookupName,
   MAX_DEPTH,
   nodeAt,
@@ -105,6 +106,22 @@ export function getComponentByName<N extends ComponentNode>(
   if (typeof name !== 'string') return undefined;
   for (const tree of treesOf<N>(treeOrList)) {
     const hit = lookupName(tree, name);
+    if (hit) return nodeAt(hit.index, hit.slot) as N;
+  }
+  return undefined;
+}
+
+/**
+ * `getComponentByName` for a name that is expected to be absent, such as the name of a component
+ * kept outside the tree: a name no node carried when the tree was last indexed answers at once.
+ */
+export function getIndexedComponentByName<N extends ComponentNode>(
+  name: unknown,
+  treeOrList: TreeOrList<N> | null | undefined,
+): N | undefined {
+  if (typeof name !== 'string') return undefined;
+  for (const tree of treesOf<N>(treeOrList)) {
+    const hit = lookupIndexedName(tree, name);
     if (hit) return nodeAt(hit.index, hit.slot) as N;
   }
   return undefined;

@@ -247,6 +247,16 @@ export function lookupName(root: ComponentNode, name: string) {
   );
 }
 
+/**
+ * `lookupName` for a name that is expected to be absent: a name that no node carried when the tree
+ * was last indexed answers `undefined` without the check walk of a miss, so a node given that name
+ * in place since is seen at the next light walk.
+ */
+export function lookupIndexedName(root: ComponentNode, name: string) {
+  if (!indexOf(root).shape.byName.has(name)) return undefined;
+  return lookupName(root, name);
+}
+
 /** Slots from the top of the tree down to `slot`. */
 export function pathTo(index: TreeIndex, slot: number): number[] {
   const path: number[] = [];

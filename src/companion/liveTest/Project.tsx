@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BluetoothLowEnergyDefinition } from 'vellomark';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { StartupErrorCard } from '../../app/StartupErrorCard';
 import i18n from '../../app/texts';
 import { Icon } from '../../components/visual/Icon';
 import type {
@@ -22,6 +23,7 @@ import type {
 } from '../../runtime/hostTypes';
 import { ModuleUtils } from '../../runtime/ModuleUtils';
 import { NavigatorTree } from '../../runtime/NavigatorTree';
+import { repairProjectTree } from '../../runtime/projectTree';
 import type { BlocksRecord, ProjectRecord } from '../../runtime/records';
 import { AdsUtils } from '../AdsUtils';
 import type { UpdateUser } from '../userRecord';
@@ -275,7 +277,8 @@ export class Project extends Component<ProjectProps, ProjectState> {
     const props = this.props;
     return {
       modulesAddedToProject: ModuleUtils.getModulesWithModuleLinkIds(
-        project.publishedModuleLinks ?? [],
+        project.publishedModuleLinks,
+        project.id,
       ),
       customProperties: project.customProperties,
       components: project.components,
@@ -373,8 +376,10 @@ export class Project extends Component<ProjectProps, ProjectState> {
               blockly={this.state.currentAppBlockly}
               updateCurrentAppBlockly={this.updateCurrentAppBlockly}
             />
-          ) : (
+          ) : hasScreens(project) ? (
             <NavigatorTree {...this.navigatorTreeProps(project, size.screenHeightPercentage)} />
+          ) : (
+            <StartupErrorCard message={NO_SCREENS_MESSAGE} />
           )}
         </View>
         {!tutorial ? (
@@ -449,6 +454,14 @@ export class Project extends Component<ProjectProps, ProjectState> {
       </ErrorBoundary>
     );
   }
+}
+
+export const NO_SCREENS_MESSAGE = 'The project has no screens to show.';
+
+/** Whether the navigator tree would draw anything of the project's component tree. */
+function hasScreens(project: ProjectRecord): boolean {
+  const tree = repairProjectTree(project.components);
+  return Array.isArray(tree?.children) && tree.children.length > 0;
 }
 
 const styles = StyleSheet.create({

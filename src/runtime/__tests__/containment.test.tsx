@@ -1,14 +1,38 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { apiComponentClasses } from '../../components/services/APIComponentManager';
 import { classes } from '../../components/visual/classes';
 import type { NavigatorTreeProps } from '../hostTypes';
+import { ModuleUtils } from '../ModuleUtils';
 import { NavigatorTree } from '../NavigatorTree';
 import { navigationRef } from '../navigationRef';
 import type { ComponentRecord } from '../records';
 
 // Projects as people and a half-built live test send them, drawn by a real navigator tree with
 // real screens: whatever one record or handler does, the rest of the app draws and works.
+
+// The catalogue as it is, but with a run-time custom setter for "Overheat" that edits the node and
+// throws. The catalogue and the screen modules import each other, so it is read on first use.
+jest.mock('../../components/catalogue', () => {
+  const actual = () => jest.requireActual('../../components/catalogue');
+  const overheat = (_value: unknown, node: { properties?: object }) => {
+    node.properties = { ...node.properties, Text: 'half done' };
+    throw new Error('overheated');
+  };
+  const getRuntimeCustomSetter = (type: unknown, property: unknown) =>
+    property === 'Overheat' ? overheat : actual().getRuntimeCustomSetter(type, property);
+  return new Proxy(
+    {},
+    {
+      get: (_target, key: string) => {
+        if (key === '__esModule') return true;
+        return key === 'getRuntimeCustomSetter' ? getRuntimeCustomSetter : actual()[key];
+      },
+      has: (_target, key: string) => key in actual(),
+    },
+  );
+});
 
 function label(id: string, text: unknown, extra: Partial<ComponentRecord> = {}): ComponentRecord {
   return {
@@ -185,6 +209,7 @@ describe('malformed records draw what can be drawn', () => {
     expect(await screen.findByText('intact label')).toBeTruthy();
     act(() => navigationRef.navigate('T'));
     expect(await screen.findByTestId('empty-navigator-T')).toBeTruthy();
+    expect(logged(warnings, 'Navigator "Empty tabs" (T) has no screens')).toBe(1);
     act(() => navigationRef.navigate('A'));
     await expectTheRestWorks();
   });
@@ -192,18 +217,35 @@ describe('malformed records draw what can be drawn', () => {
   it.each([
     [
       'ApiContainer children',
-      { apiComponents: { ApiContainer: { id: 'ApiContainer', children: {} } } },
+      () => ({ apiComponents: { ApiContainer: { id: 'ApiContainer', children: {} } } }),
+      'The non-visual container ApiContainer of the project p1',
     ],
-    ['modulesAddedToProject', { modulesAddedToProject: { m1: {} } }],
+    [
+      'modulesAddedToProject',
+      () => ({ modulesAddedToProject: { m1: {} } }),
+      'The added modules of the project p1',
+    ],
     [
       "a module's children",
-      {
+      () => ({
         modulesAddedToProject: [
-          { id: 'm1', components: { id: 'mroot', type: 'Root', children: 'none' } },
+          { id: 'm1', name: 'Badge', components: { id: 'mroot', type: 'Root', children: 'none' } },
         ],
-      },
+      }),
+      'The module "Badge" (m1)',
     ],
-  ])('reads %s that are not lists as empty', async (_case, parts) => {
+    [
+      'publishedModuleLinks',
+      // As the hosts make the added modules from the project record's links.
+      () => ({
+        modulesAddedToProject: ModuleUtils.getModulesWithModuleLinkIds(
+          { m1: { publishedModule: { id: 'm1' } } } as never,
+          'p1',
+        ),
+      }),
+      'The publishedModuleLinks of the project p1',
+    ],
+  ])('reads %s that are not lists as empty and says so once', async (_case, parts, warning) => {
     const placed = {
       id: 'Placed',
       name: 'Placed',
@@ -211,12 +253,17 @@ describe('malformed records draw what can be drawn', () => {
       properties: {},
       children: [],
     };
-    draw({
+    const props = () => ({
       components: project(screenA([placed])),
       blockly: { A: { code: GOOD_HANDLER } },
-      ...(parts as object),
+      ...(parts() as object),
     });
+    const view = draw(props());
     expect(await screen.findByText('intact label')).toBeTruthy();
+    view.redraw(props());
+    await settle();
+    expect(logged(warnings, warning)).toBe(1);
+    expect(logged(warnings, 'not a list')).toBe(1);
     await expectTheRestWorks();
   });
 });
@@ -250,10 +297,6 @@ describe('generated code that throws is logged and dropped', () => {
       'after asking for a state change',
       'this.setState((s) => { const n = { ...s }; this.setComponentProp("Intact", "Text", "half done", n); return n; });',
     ],
-    [
-      'inside a state updater',
-      'this.setState((s) => { const n = { ...s }; this.setComponentProp("Intact", "Text", "half done", n); throw new Error("in updater"); });',
-    ],
   ])('a click handler that throws %s leaves the state as it was', async (_case, body) => {
     const code = `this.setComponentProp("Bad", "Click", () => { ${body} throw new Error("click"); }, state);`;
     draw({
@@ -265,6 +308,91 @@ describe('generated code that throws is logged and dropped', () => {
     expect(screen.queryByText('half done')).toBeNull();
     expect(screen.getByText('intact label')).toBeTruthy();
     expect(logged(errors, 'Click of "Bad"')).toBe(1);
+    await expectTheRestWorks();
+  });
+
+  it.each([
+    [
+      'a copy of the state',
+      'const n = { ...s }; this.setComponentProp("Other", "Text", "half done", n);',
+    ],
+    ['the state it is given', 'this.setComponentProp("Other", "Text", "half done", s);'],
+  ])(
+    'a state updater that throws after writing into %s changes nothing, and runs again on the next event',
+    async (_case, write) => {
+      const code = `this.setComponentProp("Bad", "Click", () => { this.setState((s) => { ${write} throw new Error("in updater"); }); }, state);`;
+      draw({
+        components: project(screenA([button('Bad', 'bad button'), label('Other', 'other label')])),
+        blockly: { A: { code: code + GOOD_HANDLER } },
+      });
+      fireEvent.press(await screen.findByText('bad button'));
+      await settle();
+      expect(logged(errors, 'in updater')).toBe(1);
+      fireEvent.press(screen.getByText('bad button'));
+      await settle();
+      expect(logged(errors, 'in updater')).toBe(2);
+      // The next update starts from the state as it was before the updaters.
+      fireEvent.press(screen.getByText('good button'));
+      expect(await screen.findByText('written')).toBeTruthy();
+      expect(screen.queryByText('half done')).toBeNull();
+      expect(screen.getByText('other label')).toBeTruthy();
+      act(() => navigationRef.navigate('B'));
+      expect(await screen.findByText('on screen B')).toBeTruthy();
+    },
+  );
+
+  it('a custom setter that throws leaves its component as it was and the handler goes on', async () => {
+    const code = `this.setComponentProp("Bad", "Click", () => {
+  this.setState((s) => {
+    const n = { ...s };
+    this.setComponentProp("Intact", "Overheat", 1, n);
+    this.setComponentProp("Other", "Text", "after the setter " + (++this.presses), n);
+    return n;
+  });
+}, state);
+this.presses = 0;`;
+    draw({
+      components: project(screenA([button('Bad', 'bad button'), label('Other', 'other label')])),
+      blockly: { A: { code: code + GOOD_HANDLER } },
+    });
+    fireEvent.press(await screen.findByText('bad button'));
+    expect(await screen.findByText('after the setter 1')).toBeTruthy();
+    expect(screen.queryByText('half done')).toBeNull();
+    expect(logged(errors, 'overheated')).toBe(1);
+    fireEvent.press(screen.getByText('bad button'));
+    expect(await screen.findByText('after the setter 2')).toBeTruthy();
+    expect(logged(errors, 'overheated')).toBe(2);
+    await expectTheRestWorks();
+  });
+
+  it('a BackButtonPressed that throws leaves the state as it was and answers the next press', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => [...backHandlers].reverse().some((handler) => handler());
+    const code = `this.setComponentProp("A", "BackButtonPressed", () => {
+  this.setState((s) => { const n = { ...s }; this.setComponentProp("Intact", "Text", "half done", n); return n; });
+  throw new Error("on back");
+}, state);`;
+    draw({ components: project(screenA()), blockly: { A: { code: code + GOOD_HANDLER } } });
+    expect(await screen.findByText('intact label')).toBeTruthy();
+    await settle();
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    await settle();
+    expect(handled).toBe(true);
+    expect(logged(errors, 'BackButtonPressed of "Screen A" (A): Error: on back')).toBe(1);
+    expect(screen.queryByText('half done')).toBeNull();
+    act(() => {
+      pressBack();
+    });
+    await settle();
+    expect(logged(errors, 'BackButtonPressed of "Screen A" (A): Error: on back')).toBe(2);
+    expect(screen.queryByText('half done')).toBeNull();
     await expectTheRestWorks();
   });
 
@@ -360,6 +488,43 @@ this.setComponentProp("Name", "Changes", () => {
     await screen.findByText('intact label');
     fireEvent.changeText(screen.getByPlaceholderText('your name'), 'Ada');
     expect(await screen.findByText('seen Ada')).toBeTruthy();
+  });
+});
+
+describe('a Changes handler that throws', () => {
+  it('keeps the typed text, drops what the handler wrote, and fires again on the next change', async () => {
+    const input = {
+      id: 'Name',
+      name: 'Name',
+      type: 'TextInput',
+      properties: { placeholder: 'your name' },
+      children: [],
+    };
+    const code = `
+this.setComponentProp("Name", "Changes", () => {
+  this.setState((current) => {
+    const next = { ...current };
+    this.setComponentProp("Intact", "Text", "half done", next);
+    return next;
+  });
+  throw new Error("changes");
+}, state);`;
+    draw({
+      components: project(screenA([input])),
+      blockly: { A: { code: code + GOOD_HANDLER } },
+    });
+    await screen.findByText('intact label');
+    fireEvent.changeText(screen.getByPlaceholderText('your name'), 'Ada');
+    await settle();
+    expect(screen.getByDisplayValue('Ada')).toBeTruthy();
+    expect(screen.queryByText('half done')).toBeNull();
+    expect(logged(errors, 'Changes of "Name"')).toBe(1);
+    fireEvent.changeText(screen.getByPlaceholderText('your name'), 'Ada L');
+    await settle();
+    expect(screen.getByDisplayValue('Ada L')).toBeTruthy();
+    expect(logged(errors, 'Changes of "Name"')).toBe(2);
+    expect(screen.queryByText('half done')).toBeNull();
+    await expectTheRestWorks();
   });
 });
 

@@ -190,7 +190,8 @@ export class ProjectLocalListener extends Component<
       settings: app.settings,
       isReadOnly: Boolean(app.readOnly),
       modulesAddedToProject: ModuleUtils.getModulesWithModuleLinkIds(
-        Array.isArray(app.publishedModuleLinks) ? app.publishedModuleLinks : [],
+        app.publishedModuleLinks,
+        app.appId,
       ),
       bindingManager: props.bindingManager,
       dataSourceManager: props.dataSourceManager,

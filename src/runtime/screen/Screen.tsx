@@ -34,7 +34,7 @@ import {
   type ElementGenerator,
   drawMemoized,
 } from './generators';
-import { guardHandler, runGenerated, runHandler } from './guards';
+import { guardHandler, runGenerated, runHandler, runUpdater } from './guards';
 import { screenMixinTables } from './mixins';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
@@ -212,24 +212,20 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
 
   /**
    * Updates asked for by generated code: an updater or callback that throws is logged and
-   * changes nothing; while a handler runs its updates are held, so that one that throws asks
-   * for none.
+   * changes nothing, not even the state it was given; while a handler runs its updates are held,
+   * so that one that throws asks for none.
    */
   setState: Component<ScreenRouteProps, ScreenState>['setState'] = (update, callback) => {
     const safeUpdate =
       typeof update === 'function'
-        ? (previous: Readonly<ScreenState>, props: Readonly<ScreenRouteProps>) => {
-            try {
-              return (update as (s: ScreenState, p: ScreenRouteProps) => unknown).call(
+        ? (previous: Readonly<ScreenState>, props: Readonly<ScreenRouteProps>) =>
+            runUpdater('a state update of the generated code', previous, () =>
+              (update as (s: ScreenState, p: ScreenRouteProps) => unknown).call(
                 this,
                 previous,
                 props,
-              );
-            } catch (error) {
-              console.error('Error in a state update of the generated code:', error);
-              return null;
-            }
-          }
+              ),
+            )
         : update;
     const safeCallback =
       typeof callback === 'function'

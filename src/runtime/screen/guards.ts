@@ -85,6 +85,22 @@ export function runHandler<T>(
   return result;
 }
 
+/**
+ * Runs a state updater of the generated code: when it throws, the fields of the state it was given
+ * that it replaced are put back, the failure is logged and `null` (no change) is answered.
+ */
+export function runUpdater<T>(what: string, given: object | null | undefined, updater: () => T) {
+  const state = given as Record<string, unknown> | null | undefined;
+  const saved = state ? { ...state } : undefined;
+  try {
+    return updater();
+  } catch (error) {
+    if (state && saved) restoreFields(state, saved);
+    logGeneratedFailure(what, error);
+    return null;
+  }
+}
+
 /** A function that runs `handler` through `runHandler`; a guard is never guarded twice. */
 export function guardHandler<F extends AnyFunction>(
   screen: GuardedScreen | undefined,

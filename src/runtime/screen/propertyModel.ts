@@ -13,6 +13,7 @@ import {
   getComponentByName,
   getComponentIdPath,
   getComponentPath,
+  getIndexedComponentByName,
   getParentComponent,
 } from 'builder-runtime';
 import { reduceIndicesBy1 } from '../../app/shared';
@@ -204,14 +205,23 @@ function runChangeHook(hook: unknown, id: string, property: string, state: Scree
 }
 
 /**
- * The id of a non-visual component named or identified by the argument, from the manager's
- * index: the searches over the trees and the container are then not needed.
+ * The id for an argument that names or identifies a non-visual component, from the manager's
+ * index; `undefined` for any other argument, which the trees are then searched for. The visual
+ * trees still come first: a node of theirs of that name wins, found through their indexes.
  */
-function nonVisualId(screen: ScreenCore, nameOrId: string): string | undefined {
+function indexedId(
+  screen: ScreenCore,
+  nameOrId: string,
+  visual: readonly Tree[],
+): string | undefined {
   const manager = screen.screenProps?.apiComponentManager;
   if (!manager || typeof nameOrId !== 'string') return undefined;
-  if (manager.getAPIComponentInstance(nameOrId)) return nameOrId;
-  return manager.getAPIComponentIdByName?.(nameOrId);
+  const id = manager.getAPIComponentInstance(nameOrId)
+    ? nameOrId
+    : manager.getAPIComponentIdByName?.(nameOrId);
+  if (id === undefined) return undefined;
+  const node = getIndexedComponentByName(nameOrId, visual.filter(isRecord) as ComponentRecord[]);
+  return node && typeof node.id === 'string' ? node.id : id;
 }
 
 /** Property reads and writes, methods, child edits and navigation. */
@@ -226,7 +236,7 @@ export const propertyModelOperations: PropertyModelOperations &
 
   getProp(nameOrId, property, state) {
     const id =
-      nonVisualId(this, nameOrId) ??
+      indexedId(this, nameOrId, [state.components]) ??
       this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
     let value: unknown;
     const node = this.getAPIComponentInstance(id)
@@ -351,7 +361,7 @@ export const propertyModelOperations: PropertyModelOperations &
 
   getComponentInstance(nameOrId) {
     const id =
-      nonVisualId(this, nameOrId) ??
+      indexedId(this, nameOrId, [this.screenProps.components]) ??
       this.mapComponentNameToId(nameOrId, [this.screenProps.components, this.getApiContainer()]);
     return this.getAPIComponentInstance(id) ?? this.componentIdToRef[id];
   },
@@ -382,7 +392,7 @@ export const propertyModelOperations: PropertyModelOperations &
 
   setProp(nameOrId, property, value, state) {
     const id =
-      nonVisualId(this, nameOrId) ??
+      indexedId(this, nameOrId, [state.components]) ??
       this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
     const instance = this.getAPIComponentInstance(id);
     if (instance) {
@@ -406,7 +416,7 @@ export const propertyModelOperations: PropertyModelOperations &
 
   setMappedProp(nameOrId, property, path, value, state) {
     const id =
-      nonVisualId(this, nameOrId) ??
+      indexedId(this, nameOrId, [state.components]) ??
       this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
     this.setMappedPropDirectly(id, property, path, value, state);
     if (path === 'navigationOptions') {
@@ -416,7 +426,7 @@ export const propertyModelOperations: PropertyModelOperations &
 
   setCustomProp(nameOrId, property, value, setter, state) {
     const id =
-      nonVisualId(this, nameOrId) ??
+      indexedId(this, nameOrId, [state.components]) ??
       this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
     // A setter that throws leaves the tree as it was.
     try {
@@ -519,14 +529,14 @@ export const propertyModelOperations: PropertyModelOperations &
 
   callMethodForTablePropertyGetter(nameOrId, utility, args, property) {
     const id =
-      nonVisualId(this, nameOrId) ??
+      indexedId(this, nameOrId, [this.screenProps.components]) ??
       this.mapComponentNameToId(nameOrId, [this.screenProps.components, this.getApiContainer()]);
     return applyTableUtility(utility, this.getDataTable(id, property, this.state), args);
   },
 
   callMethodForTablePropertySetter(nameOrId, utility, args, property, state) {
     const id =
-      nonVisualId(this, nameOrId) ??
+      indexedId(this, nameOrId, [this.screenProps.components]) ??
       this.mapComponentNameToId(nameOrId, [this.screenProps.components, this.getApiContainer()]);
     const result = applyTableUtility(utility, this.getDataTable(id, property, state), args);
     if (CUSTOM_PROPERTY_OWNERS.has(id)) this.setProjectCustomProp(property, result, state);

@@ -8,6 +8,7 @@ import {
   getComponentByName,
   getComponentIdPath,
   getContainerComponentByType,
+  getIndexedComponentByName,
   getParentComponent,
   getParentIdsById,
   getScreenForComponent,
@@ -286,6 +287,21 @@ describe('trees changed in place after a lookup', () => {
     (walkFind(source, 'button1') as ComponentNode).name = 'Run';
     expect(getComponentByName('Go', source)).toBeUndefined();
     expect(getComponentByName('Run', source)?.id).toBe('button1');
+  });
+});
+
+describe('getIndexedComponentByName', () => {
+  it('finds a name the tree holds as getComponentByName does, and misses without a walk', () => {
+    const source = fixtureTree();
+    expect(idOf(getIndexedComponentByName('Go', source))).toBe('button1');
+    expect(idOf(getIndexedComponentByName('Sound1', [source, api.ApiContainer]))).toBe('sound1');
+    expect(getIndexedComponentByName('Nobody', source)).toBeUndefined();
+    // A node renamed in place away from the name is not answered for it.
+    (walkFind(source, 'button1') as ComponentNode).name = 'Run';
+    expect(getIndexedComponentByName('Go', source)).toBeUndefined();
+    // Given in place a name the index never held, it is seen after the next walk.
+    expect(getComponentByName('Run', source)?.id).toBe('button1');
+    expect(idOf(getIndexedComponentByName('Run', source))).toBe('button1');
   });
 });
 

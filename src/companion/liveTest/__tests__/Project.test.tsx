@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import type { NavigatorTreeProps } from '../../../runtime/hostTypes';
 import type { ProjectRecord } from '../../../runtime/records';
 import { AdsUtils } from '../../AdsUtils';
-import { Project, type ProjectProps } from '../Project';
+import { NO_SCREENS_MESSAGE, Project, type ProjectProps } from '../Project';
 
 jest.mock('vellomark/src/config', () => ({
   BACKEND_HOST: '',
@@ -135,6 +135,29 @@ describe('the draw order', () => {
     render(<Project {...makeProps(record({ hasBluetoothLowEnergy: true }))} />);
     expect(screen.queryByText('Proceed anyway')).toBeNull();
     expect(mockTrees.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a project without screens', () => {
+  it.each([
+    ['an empty record', {} as ProjectRecord],
+    ['a record whose components are null', record({ components: null as never })],
+    ['a record whose components are an empty record', record({ components: {} as never })],
+    ['a record whose root has no screens', record({ components: { id: 'r', type: 'Root' } })],
+  ])('shows a card for %s, not a blank page, until a record with screens', (_case, empty) => {
+    setOS('android');
+    const props = makeProps(empty);
+    const view = render(<Project {...props} />);
+    expect(screen.getByTestId('startup-error')).toBeTruthy();
+    expect(screen.getByText(NO_SCREENS_MESSAGE)).toBeTruthy();
+    expect(mockTrees).toHaveLength(0);
+    // The bar stays, so the live test can be left.
+    expect(screen.getByTestId('live-test-bar')).toBeTruthy();
+
+    const next = record({ hash: 'h2' });
+    view.rerender(<Project {...props} data={{ loading: false, project: next }} />);
+    expect(screen.queryByTestId('startup-error')).toBeNull();
+    expect(lastTree().components).toBe(next.components);
   });
 });
 

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Canvas, DataViewer, DatePicker, TimePicker } from 'builder-runtime';
 import { createElement } from 'react';
 import { Text, View } from 'react-native';
 import { classForViewType, ViewWithProps } from '../../../runtime/screen/ViewWithProps';
@@ -15,11 +16,14 @@ import { NoViewClass, notBuiltYet } from '../NotBuiltYet';
 import { PDFReader } from '../PDFReader';
 import { Picker, PickerItem } from '../Picker';
 import { Rating } from '../Rating';
+import { ScrollView } from '../ScrollView';
 import { Slider } from '../Slider';
 import { Switch } from '../Switch';
 import { TextInput } from '../TextInput';
 import { TextLabel } from '../TextLabel';
 import { Video } from '../Video';
+import { WebView } from '../WebView';
+import { makeScreenProps, projectWithScreen, renderScreen } from '../../../../test-support/screen';
 
 describe('classes', () => {
   it('holds the 28 view types in order', () => {
@@ -62,8 +66,9 @@ describe('classes', () => {
     ['a loading icon', { type: 'Loading Icon', reactType: 'ActivityIndicator' }, ActivityIndicator],
     ['an icon', { type: 'AntIcon', reactType: 'Icon' }, Icon],
     ['a row', { type: 'Row', reactType: 'View' }, View],
-    ['a layout', { type: 'Layout', reactType: 'ScrollView' }, classes.ScrollView],
-    ['a layout container', { type: 'ScrollView', reactType: 'ScrollView' }, classes.ScrollView],
+    ['a layout', { type: 'Layout', reactType: 'ScrollView' }, ScrollView],
+    ['a layout container', { type: 'ScrollView', reactType: 'ScrollView' }, ScrollView],
+    ['a web viewer', { type: 'WebView' }, WebView],
     ['an animation without reactType', { type: 'Lottie' }, Lottie],
     ['a video', { type: 'Video' }, Video],
     ['a picture', { type: 'Image' }, Image],
@@ -94,6 +99,33 @@ describe('classes', () => {
   ])('draws %s with its class', (_name, record, expected) => {
     const { type, reactType } = record as { type: string; reactType?: string };
     expect(classForViewType(reactType ?? type)).toBe(expected);
+  });
+
+  it.each([
+    ['DataViewer', DataViewer],
+    ['Canvas', Canvas],
+    ['DatePicker', DatePicker],
+    ['TimePicker', TimePicker],
+  ])("registers the library's own %s", (key, own) => {
+    expect(classes[key]).toBe(own);
+    expect(classForViewType(key)).toBe(own);
+  });
+
+  it("draws the library's date picker on a real screen, which takes the typed date", async () => {
+    const picker = {
+      id: 'when',
+      name: 'When',
+      type: 'DatePicker',
+      properties: { Date: '2024-03-05', DateFormat: 'MMM D, YYYY' },
+      children: [],
+    };
+    await renderScreen('S', makeScreenProps({ components: projectWithScreen('S', [picker]) }));
+    const input = screen.getByLabelText('Date');
+    expect(input.props.value).toBe('Mar 5, 2024');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '2024-03-06');
+    fireEvent(input, 'blur');
+    expect(await screen.findByDisplayValue('Mar 6, 2024')).toBeTruthy();
   });
 
   it('never answers the container view types from the registry', () => {

@@ -11,6 +11,7 @@ import {
 import {
   type APIComponentLike,
   APIComponentManager,
+  apiComponentClasses,
 } from '../../../components/services/APIComponentManager';
 import { classes } from '../../../components/visual/classes';
 import type { ScreenState } from '../../hostTypes';
@@ -155,6 +156,72 @@ describe('name to id', () => {
       instances: { 'web-1': instance({ URL: 'https://example.org' }) },
     });
     expect(screen.getProp('Web1', 'URL', screen.state)).toBe('https://example.org');
+  });
+});
+
+describe('a name shared by a visual and a non-visual component', () => {
+  class Counter {
+    props: Record<string, unknown>;
+    constructor(props: Record<string, unknown>) {
+      this.props = props;
+    }
+    setProps(props: Record<string, unknown>) {
+      this.props = props;
+    }
+    mountComponent() {}
+    unmountComponent() {}
+  }
+  beforeAll(() => {
+    apiComponentClasses.SharedNameCounter = Counter as never;
+  });
+  afterAll(() => {
+    delete apiComponentClasses.SharedNameCounter;
+  });
+
+  function sharedScreen() {
+    const apiComponents = {
+      ApiContainer: {
+        id: 'ApiContainer',
+        type: 'ApiContainer',
+        children: [
+          {
+            id: 'counter-1',
+            name: 'Shared',
+            type: 'SharedNameCounter',
+            properties: { Text: 'non-visual' },
+          },
+        ],
+      },
+    };
+    const manager = new APIComponentManager();
+    manager.instantiateAPIComponents(apiComponents as never, {});
+    const screen = buildScreen(
+      'S',
+      makeScreenProps({
+        components: projectWithScreen('S', [gauge('g', 'Shared', { Text: 'visual' })]),
+        apiComponents: apiComponents as never,
+        apiComponentManager: manager,
+      }),
+    );
+    return { screen, counter: manager.getAPIComponentInstance('counter-1') as Counter };
+  }
+
+  it('is the visual one for reads and writes; the non-visual one is reached by its id', () => {
+    const { screen, counter } = sharedScreen();
+    const state = record(screen);
+    expect(screen.getProp('Shared', 'Text', state)).toBe('visual');
+    screen.setComponentProp('Shared', 'Text', 'written', state);
+    expect(nodeOf(state, 'g')?.properties?.Text).toBe('written');
+    screen.setProp('Shared', 'Width', 120, state);
+    expect(nodeOf(state, 'g')?.properties?.Width).toBe(120);
+    expect(counter.props.Text).toBe('non-visual');
+    expect(counter.props.Width).toBeUndefined();
+    expect(screen.getComponentInstance('Shared')).not.toBe(counter);
+
+    expect(screen.getProp('counter-1', 'Text', state)).toBe('non-visual');
+    screen.setComponentProp('counter-1', 'Text', 'by id', state);
+    expect(counter.props.Text).toBe('by id');
+    expect(screen.getComponentInstance('counter-1')).toBe(counter);
   });
 });
 
