@@ -38,10 +38,12 @@ it('shows the other labels of a screen with a throwing Opens and malformed nodes
   await page.getByText('{"half":"built"}').waitFor();
   expect(await page.getByText('never drawn').count()).toBe(0);
   expect(await page.getByTestId('error-card').count()).toBe(0);
-  // Opens ran (from the mount's fallback and again on the focus that came after it), and each
-  // failure was logged and dropped.
+  // Opens ran once (the focus event that follows the mount's fallback does not open the screen
+  // again), and its failure was logged and dropped.
   const opensFailed = (text: string) => text.includes('Opens of') && text.includes('Opens broke');
   await until('the logged failure of Opens', () => consoleProblems.some(opensFailed));
+  await page.waitForTimeout(500);
+  expect(consoleProblems.filter(opensFailed)).toHaveLength(1);
   expect(pageErrors).toEqual([]);
   await page.close();
 });

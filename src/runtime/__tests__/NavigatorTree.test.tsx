@@ -371,4 +371,23 @@ describe('the Opens fallback', () => {
     await renderScreen('S', makeScreenProps({ components }), navigation);
     expect(events).toEqual(expected);
   });
+
+  it('opens once when the focus event comes after the fallback, and again on a later focus', async () => {
+    const events: string[] = [];
+    const components = projectWithScreen('S', [], { Opens: () => events.push('Opens') });
+    const navigation = { ...fakeNavigation(), isFocused: () => true };
+    const props = makeScreenProps({ components });
+    const setScreenId = jest.fn();
+    props.setScreenId = setScreenId;
+    await renderScreen('S', props, navigation);
+    expect(events).toEqual(['Opens']);
+    act(() => navigation.emit('focus'));
+    expect(events).toEqual(['Opens']);
+    expect(setScreenId).toHaveBeenCalledWith('S');
+    act(() => {
+      navigation.emit('blur');
+      navigation.emit('focus');
+    });
+    expect(events).toEqual(['Opens', 'Opens']);
+  });
 });

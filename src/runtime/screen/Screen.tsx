@@ -123,6 +123,8 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
   didFocusSubscription: () => void = () => {};
   didBlurSubscription: () => void = () => {};
   wasFocused?: boolean;
+  /** `Opens` ran from the mount fallback and no focus or blur event has come since. */
+  private openedByFallback = false;
   layoutDragId: string;
   backHandler?: NativeEventSubscription;
   componentEventListFunction?: AnyFunction;
@@ -183,9 +185,19 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     if (navigation) {
       this.didFocusSubscription = navigation.addListener('focus', () => {
         this.wasFocused = true;
+        if (this.openedByFallback) {
+          // The focus the fallback already opened: report the screen, do not open it twice.
+          this.openedByFallback = false;
+          this.setState({ isScreenFocused: true });
+          this.screenProps.setScreenId?.(this.screenId);
+          return;
+        }
         this.callOpensFunction();
       });
-      this.didBlurSubscription = navigation.addListener('blur', () => this.onScreenBlur());
+      this.didBlurSubscription = navigation.addListener('blur', () => {
+        this.openedByFallback = false;
+        this.onScreenBlur();
+      });
     }
 
     // 3. The feature tables, then 4. the methods handed out as plain functions.
@@ -432,6 +444,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       if (this.wasFocused || this.unmounted) return;
       // Only a screen that really is focused opens: a route mounted behind another does not.
       if (this.props.navigation?.isFocused && !this.props.navigation.isFocused()) return;
+      this.openedByFallback = true;
       this.setState({ isScreenFocused: true });
       this.callOpens();
     }, 0);
