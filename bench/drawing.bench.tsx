@@ -46,11 +46,20 @@ function components(count: number): ComponentRecord[] {
 benchmark('drawing a screen after one keystroke', async () => {
   const results: BenchResult[] = [];
   const extra: Record<string, string | number> = {};
-  for (const count of [1000, 4000, 16000]) {
+  const cases = [
+    ...[1000, 4000, 16000].map((count) => ({ count, designer: false })),
+    // The designer's drawing copies the tree; unchanged subtrees keep their copies.
+    ...[1000, 4000].map((count) => ({ count, designer: true })),
+  ];
+  for (const { count, designer } of cases) {
     const view = await renderScreen(
       'S',
-      makeScreenProps({ components: projectWithScreen('S', components(count)) }),
+      makeScreenProps({
+        components: projectWithScreen('S', components(count), designer ? { isSimple: true } : {}),
+        ...(designer ? { isDndEditor: true } : {}),
+      }),
     );
+    const name = `${count} components${designer ? ' (designer)' : ''}`;
     const screen = view.screen();
     let n = 0;
     const keystroke = () =>
@@ -62,12 +71,12 @@ benchmark('drawing a screen after one keystroke', async () => {
         });
       });
     const iterations = count > 4000 ? 10 : 30;
-    const typed = measure(`${count} components: drawing after a keystroke`, keystroke, iterations);
+    const typed = measure(`${name}: drawing after a keystroke`, keystroke, iterations);
     const madePerKeystroke = lastDrawingCounts(screen)?.made ?? 0;
     // A change of a screen-wide input makes every element again.
     let token = 0;
     const full = measure(
-      `${count} components: drawing that makes every element`,
+      `${name}: drawing that makes every element`,
       () =>
         act(() => {
           screen.setState({ userAccessToken: `token-${token++}` });
@@ -76,9 +85,9 @@ benchmark('drawing a screen after one keystroke', async () => {
     );
     const madeInFull = lastDrawingCounts(screen)?.made ?? 0;
     results.push(typed, full);
-    extra[`${count} components: elements made per keystroke / per full drawing`] =
+    extra[`${name}: elements made per keystroke / per full drawing`] =
       `${madePerKeystroke} / ${madeInFull}`;
-    extra[`${count} components: keystroke drawing time / full drawing time`] = (
+    extra[`${name}: keystroke drawing time / full drawing time`] = (
       typed.msPerOp / full.msPerOp
     ).toFixed(3);
     view.unmount();
