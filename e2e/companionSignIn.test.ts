@@ -157,6 +157,13 @@ describe("the README's two-terminal walk-through", () => {
     terminal.stdin.write('y\n');
     await printed(new RegExp(`^Code ${code} confirmed`));
     await page.getByText('My Projects').waitFor({ timeout: 15000 });
+    // The demo user's seeded projects are listed, the newest first.
+    await page.getByText('Weather app').waitFor();
+    const names = ['Weather app', 'Notes', 'Capital cities quiz', 'Corner shop orders'];
+    const tops = await Promise.all(
+      names.map(async (name) => (await page.getByText(name, { exact: true }).boundingBox())?.y),
+    );
+    expect(tops.every((top, i) => top !== undefined && (i === 0 || top > tops[i - 1]!))).toBe(true);
 
     // GraphQL and the subscription socket go to the page's own origin, which forwards them.
     // (Page scripts as text: the test's own compiled helpers do not exist in the page.)
