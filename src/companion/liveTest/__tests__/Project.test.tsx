@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import type { NavigatorTreeProps } from '../../../runtime/hostTypes';
 import type { ProjectRecord } from '../../../runtime/records';
 import { AdsUtils } from '../../AdsUtils';
+import { BLOCKS_ERROR_MESSAGE } from '../cards';
 import { NO_SCREENS_MESSAGE, Project, type ProjectProps } from '../Project';
 
 jest.mock('vellomark/src/config', () => ({
@@ -15,9 +16,11 @@ jest.mock('vellomark/src/config', () => ({
 }));
 // The running project is drawn as the props it was given.
 const mockTrees: NavigatorTreeProps[] = [];
+const mockDrawing = { fails: false };
 jest.mock('../../../runtime/NavigatorTree', () => ({
   NavigatorTree: (props: NavigatorTreeProps) => {
     mockTrees.push(props);
+    if (mockDrawing.fails) throw new Error('the project broke');
     return null;
   },
 }));
@@ -31,6 +34,7 @@ function setOS(os: 'ios' | 'android' | 'web') {
 }
 
 afterEach(() => {
+  mockDrawing.fails = false;
   setOS(originalOS as 'ios');
   mockTrees.length = 0;
   webViews.length = 0;
@@ -126,6 +130,32 @@ describe('the draw order', () => {
       <Project {...makeProps(other, props)} data={{ loading: false, project: other }} />,
     );
     expect(screen.getByText('Proceed anyway')).toBeTruthy();
+    fireEvent.press(screen.getByText('Exit'));
+    expect(props.updateLiveProjectId).toHaveBeenCalledWith(null);
+  });
+
+  it('says a project the query does not find could not be found, and leaves from there', () => {
+    const props = makeProps(null);
+    render(<Project {...props} />);
+    expect(screen.getByText('This project could not be found.')).toBeTruthy();
+    expect(mockTrees).toHaveLength(0);
+    fireEvent.press(screen.getByText('Back to Projects'));
+    expect(props.updateLiveProjectId).toHaveBeenCalledWith(null);
+  });
+
+  it('shows the error card for a project that fails to draw: Reset draws it again, Exit leaves', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockDrawing.fails = true;
+    const props = makeProps(record());
+    render(<Project {...props} />);
+    expect(screen.getByText(BLOCKS_ERROR_MESSAGE)).toBeTruthy();
+    mockDrawing.fails = false;
+    const drawnBefore = mockTrees.length;
+    fireEvent.press(screen.getByText('Reset'));
+    expect(screen.queryByText(BLOCKS_ERROR_MESSAGE)).toBeNull();
+    expect(mockTrees.length).toBeGreaterThan(drawnBefore);
+    mockDrawing.fails = true;
+    render(<Project {...props} />);
     fireEvent.press(screen.getByText('Exit'));
     expect(props.updateLiveProjectId).toHaveBeenCalledWith(null);
   });
