@@ -98,6 +98,8 @@ interface Write {
   componentId: string;
   property: string;
   compute: (current: unknown) => Computed;
+  /** False when `compute` does not use the current value, which is then not looked up. */
+  readsCurrent?: boolean;
 }
 
 /** Applies the writes to the state record, or schedules them on the screen when there is none. */
@@ -105,7 +107,10 @@ function deliver(screen: ScreenLike, writes: Write[], state?: ScreenStateLike | 
   if (writes.length === 0) return;
   const apply = (target: ScreenStateLike) => {
     for (const write of writes) {
-      const current = readComponentProperty(screen, target, write.componentId, write.property);
+      const current =
+        write.readsCurrent === false
+          ? undefined
+          : readComponentProperty(screen, target, write.componentId, write.property);
       const value = write.compute(current);
       if (value !== UNCHANGED) {
         writeBoundProperty(screen, target, write.componentId, write.property, value);
@@ -270,7 +275,11 @@ export const BoundDataRowUpdater = Object.freeze({
       if (binding.column === undefined) {
         writes.push({ ...target, compute: (current) => applyDataChange(current, change) });
       } else if (binding.itemId !== undefined && binding.itemId !== null) {
-        writes.push({ ...target, compute: () => rowValueAfter(binding, change) });
+        writes.push({
+          ...target,
+          compute: () => rowValueAfter(binding, change),
+          readsCurrent: false,
+        });
       }
     }
     deliver(screen, writes, state);

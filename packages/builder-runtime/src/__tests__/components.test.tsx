@@ -7,7 +7,7 @@ import { DatePicker } from '../components/DatePicker';
 import { DraggableChild } from '../components/DraggableChild';
 import { TimePicker } from '../components/TimePicker';
 import { DATA_VIEWER_CHILD_PROPS } from '../constants';
-import type { ComponentNode } from '../types';
+import { isRecord, type ComponentNode } from '../types';
 
 /** The screen side of a write-back: applies the updater at once, then runs the callback. */
 function writeBackHarness() {
@@ -259,6 +259,67 @@ describe('data viewer', () => {
     fireEvent.press(view.getAllByRole('button')[1]!);
     expect(later).toHaveBeenCalledWith('r3', 2);
     expect(first).not.toHaveBeenCalled();
+  });
+
+  it('makes item elements only for the items that draw differently', () => {
+    // The item elements made: memo elements of the data viewer's item component.
+    const made: string[] = [];
+    const jsx = jest.requireActual<typeof import('react/jsx-runtime')>('react/jsx-runtime');
+    const spies = (['jsx', 'jsxs'] as const).map((name) => {
+      const actual: typeof jsx.jsx = jsx[name];
+      return jest.spyOn(jsx, name).mockImplementation((...args: Parameters<typeof actual>) => {
+        const [type, , key] = args;
+        const inner = isRecord(type) ? (type as { type?: { name?: string } }).type : undefined;
+        if (inner?.name === 'DataViewerItem') made.push(String(key));
+        return actual(...args);
+      });
+    });
+    try {
+      const plainLabel = <Label key="plain" id="plain" Text="fixed" />;
+      let template = [<Label key="cell" id="cell" Text="stored" />];
+      const viewer = (binding: unknown) => (
+        <DataViewer id="v1" getScreenComponent={() => tree} DataSourceTableBinding={binding}>
+          {template}
+        </DataViewer>
+      );
+      const [a, b, c] = rows.data.edges;
+      const texts = () => view.getAllByText(/^label:/).map((node) => node.props.children);
+      const view = render(viewer(rows));
+      expect(made).toEqual(['r1', 'r2', 'r3']);
+
+      const changed = {
+        cursor: 'b',
+        node: { id: 'r2', values: [{ fieldId: 'f1', value: 'New' }] },
+      };
+      const cases: [string, unknown, string[], string[]][] = [
+        ['one row changed', [a, changed, c], ['r2'], ['First', 'New', '']],
+        ['the same rows in a new list', [a, changed, c], [], ['First', 'New', '']],
+        ['two rows swapped', [changed, a, c], ['r2', 'r1'], ['New', 'First', '']],
+        ['a row back to its old values', [b, a, c], ['r2'], ['Second', 'First', '']],
+      ];
+      for (const [, edges, expectedMade, expectedTexts] of cases) {
+        made.length = 0;
+        view.rerender(viewer({ data: { edges } }));
+        expect(made).toEqual(expectedMade);
+        expect(texts()).toEqual(expectedTexts.map((text) => `label:${text}`));
+      }
+
+      // A new item layout: every item is made and drawn with it.
+      made.length = 0;
+      template = [...template, plainLabel];
+      view.rerender(viewer({ data: { edges: [b, a, c] } }));
+      expect(made).toEqual(['r2', 'r1', 'r3']);
+      expect(texts()).toEqual([
+        'label:Second',
+        'label:fixed',
+        'label:First',
+        'label:fixed',
+        'label:',
+        'label:fixed',
+      ]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });
 

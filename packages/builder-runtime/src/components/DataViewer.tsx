@@ -13,6 +13,7 @@ import {
   useCallback,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -129,31 +130,60 @@ function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 /**
- * One item: drawn again only when its row, its place, the overrides or the layout's elements
- * changed. The layout's records are not compared: the screen makes a layout element again exactly
- * when its record changed, so the same elements mean the same records.
+ * Whether an item with these props draws the same as for this row, place, layout elements and
+ * overrides. The layout's records are not compared: the screen makes a layout element again
+ * exactly when its record changed, so the same elements mean the same records.
  */
-const DataViewerItem = memo(
-  function DataViewerItem({ row, index, template, layout, overrides, grid, onPress }: ItemProps) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        style={grid ? styles.gridItem : undefined}
-        onPress={() => onPress(row.id, index + 1)}
-      >
-        {template.map((child) => personalise(child, row, layout, overrides))}
-      </Pressable>
-    );
-  },
-  (before, after) =>
-    before.row.id === after.row.id &&
-    before.row.values === after.row.values &&
-    before.index === after.index &&
-    sameItems(before.template, after.template) &&
-    before.overrides === after.overrides &&
-    before.grid === after.grid &&
-    before.onPress === after.onPress,
-);
+function drawsAlike(
+  props: ItemProps,
+  row: Row,
+  index: number,
+  template: readonly unknown[],
+  overrides: Record<string, unknown>,
+  grid: boolean,
+): boolean {
+  return (
+    props.row.id === row.id &&
+    props.row.values === row.values &&
+    props.index === index &&
+    sameItems(props.template, template) &&
+    props.overrides === overrides &&
+    props.grid === grid
+  );
+}
+
+function sameItemProps(before: ItemProps, after: ItemProps): boolean {
+  return (
+    drawsAlike(before, after.row, after.index, after.template, after.overrides, after.grid) &&
+    before.onPress === after.onPress
+  );
+}
+
+/**
+ * One item: drawn again only when its row, its place, the overrides or the layout's elements
+ * changed.
+ */
+const DataViewerItem = memo(function DataViewerItem({
+  row,
+  index,
+  template,
+  layout,
+  overrides,
+  grid,
+  onPress,
+}: ItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={grid ? styles.gridItem : undefined}
+      onPress={() => onPress(row.id, index + 1)}
+    >
+      {template.map((child) => personalise(child, row, layout, overrides))}
+    </Pressable>
+  );
+}, sameItemProps);
+
+type ItemElement = ReactElement<ItemProps>;
 
 export function DataViewer(props: ComponentProps) {
   const rows = rowsOf(props.DataSourceTableBinding);
@@ -180,18 +210,35 @@ export function DataViewer(props: ComponentProps) {
     [],
   );
 
-  const items = rows.map((row, index) => (
-    <DataViewerItem
-      key={row.id}
-      row={row}
-      index={index}
-      template={template}
-      layout={layout}
-      overrides={overrides}
-      grid={grid}
-      onPress={onPress}
-    />
-  ));
+  // An item whose props draw the same keeps its element from the last drawing, so that a change
+  // of one row makes one item element rather than one per row. Kept elements need not compare
+  // the press handler: every handler of this viewer fires its current event.
+  const [drawnItems] = useState(() => new Map<string, ItemElement>());
+  const nextItems = new Map<string, ItemElement>();
+  const items = rows.map((row, index) => {
+    const kept = drawnItems.get(row.id);
+    const item =
+      kept && drawsAlike(kept.props, row, index, template, overrides, grid) ? (
+        kept
+      ) : (
+        <DataViewerItem
+          key={row.id}
+          row={row}
+          index={index}
+          template={template}
+          layout={layout}
+          overrides={overrides}
+          grid={grid}
+          onPress={onPress}
+        />
+      );
+    if (!nextItems.has(row.id)) nextItems.set(row.id, item);
+    return item;
+  });
+  useLayoutEffect(() => {
+    drawnItems.clear();
+    for (const [id, item] of nextItems) drawnItems.set(id, item);
+  });
   const content =
     items.length > 0 ? (
       <View style={grid ? styles.grid : undefined}>{items}</View>
