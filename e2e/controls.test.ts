@@ -1,5 +1,6 @@
 // The example project's value controls and media in the web build: each control answers a click
-// or a drag, and pictures, an SVG, an animation and a PDF page draw.
+// or a drag, pictures, an SVG, an animation and a PDF page draw, and the video follows `Play`
+// and writes its own pauses back.
 import fs from 'fs';
 import path from 'path';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -155,6 +156,79 @@ describe('media in the web build', () => {
         `${origin}/pdfjs/pdf.worker.min.mjs`,
       ]),
     );
+    expect(pageErrors).toEqual([]);
+    expect(failedRequests).toEqual([]);
+    await page.close();
+  });
+
+  it('plays and pauses the video from the code and writes a pause from the player back', async () => {
+    const { page, pageErrors, failedRequests } = await openWatchedPage(browser, baseURL());
+    await page.setViewportSize({ width: 500, height: 900 });
+    await openWidgets(page);
+    await page.getByRole('tab', { name: 'Media' }).click();
+    const video = component(page, 'ClipVideo').locator('video');
+    await video.waitFor();
+    const state = () =>
+      video.evaluate((element: HTMLVideoElement) => ({
+        paused: element.paused,
+        time: element.currentTime,
+      }));
+    /** Waits until the element plays past that time; answers its state then. */
+    const playsPast = async (time: number) => {
+      await video.evaluate(
+        (element: HTMLVideoElement, after: number) =>
+          new Promise<void>((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error('the video does not play')), 3000);
+            const check = () => {
+              if (element.paused || element.currentTime <= after) return;
+              clearTimeout(timer);
+              element.removeEventListener('timeupdate', check);
+              resolve();
+            };
+            element.addEventListener('timeupdate', check);
+            check();
+          }),
+        time,
+      );
+      return state();
+    };
+    const showPlay = async (shown: string) => {
+      await page.getByRole('button', { name: 'Show Play' }).click();
+      await page.getByText(shown, { exact: true }).waitFor({ timeout: 5000 });
+    };
+
+    expect((await state()).paused).toBe(true);
+    await showPlay('Play is false');
+
+    await page.getByRole('button', { name: 'Play video' }).click();
+    const started = await playsPast(0.1);
+    expect(started.paused).toBe(false);
+    await showPlay('Play is true');
+
+    // A pause from the element itself, as its own controls would do, reaches `Play`.
+    const pausedAt = await video.evaluate((element: HTMLVideoElement) => {
+      element.pause();
+      return element.currentTime;
+    });
+    await showPlay('Play is false');
+    await page.waitForTimeout(300);
+    expect(await state()).toEqual({ paused: true, time: pausedAt });
+
+    // A later `Play` from the code still plays, and a pause from the code pauses.
+    await page.getByRole('button', { name: 'Play video' }).click();
+    const resumed = await playsPast(pausedAt);
+    expect(resumed.paused).toBe(false);
+    await showPlay('Play is true');
+    await page.getByRole('button', { name: 'Pause video' }).click();
+    await page.waitForFunction(
+      (id) => document.querySelector<HTMLVideoElement>(`[id="${id}"] video`)?.paused === true,
+      await component(page, 'ClipVideo').getAttribute('id'),
+      { timeout: 3000 },
+    );
+    // Paused before the clip's end, not by reaching it.
+    expect(await video.evaluate((element: HTMLVideoElement) => element.ended)).toBe(false);
+    await showPlay('Play is false');
+
     expect(pageErrors).toEqual([]);
     expect(failedRequests).toEqual([]);
     await page.close();

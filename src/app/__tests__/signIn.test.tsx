@@ -5,6 +5,7 @@
 import { gql } from '@apollo/client';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 import { PairingCodeProvider } from 'vellomark';
 import { startBackend, useLoopbackNetwork } from '../../../test-support/loopback';
 import type { Backend, BackendUser } from '../../../test-support/backend/server';
@@ -25,7 +26,11 @@ import {
   type FakeGoogleSignIn,
   type FakeKeyValueStorage,
 } from '../../platform/fakes';
-import { APPLE_USER_STORAGE_KEY, LOCAL_STORAGE_JWT_KEY_MOBILE } from '../accessToken';
+import {
+  APPLE_USER_STORAGE_KEY,
+  LOCAL_STORAGE_JWT_KEY_MOBILE,
+  LOCAL_STORAGE_JWT_KEY_WEB,
+} from '../accessToken';
 import { Amplitude } from '../Amplitude';
 import { GraphQLClientProvider } from '../GraphQLClientProvider';
 import { MAX_TIMER_DELAY } from '../signIn';
@@ -539,6 +544,30 @@ describe('account deletion', () => {
       ),
     ).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('account deletion in the web build', () => {
+  it('forgets the token under both keys of the page storage', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // The web build keeps its "secure" store in the page storage too.
+    const page = fakeKeyValueStorage({ other: 'kept' });
+    const restorePage = setPlatform({ secureStorage: page, keyValueStorage: page });
+    try {
+      const root = await mountRoot();
+      await act(() => root.onSignInSuccess(backend.issueToken(user.id)));
+      expect(page.values.has(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe(true);
+      expect(page.values.has(LOCAL_STORAGE_JWT_KEY_WEB)).toBe(true);
+      const callback = jest.fn();
+      await act(() => root.deleteAccount(callback));
+      await settle(() => root.state.userAccessToken === null);
+      expect(backend.store.users.has(user.id)).toBe(false);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect([...page.values]).toEqual([['other', 'kept']]);
+      await pairingCodeArrived();
+    } finally {
+      restorePage();
+    }
   });
 });
 

@@ -58,12 +58,19 @@ export function Video(props: ComponentViewProps) {
   const changedByPlayer = useRef(false);
   const written = useRef<boolean | undefined>(undefined);
 
+  // Set while a play or pause asked of the player has not yet been reported by `playingChange`.
+  const commanded = useRef(false);
+
   // From the player: a loaded video that is past its start and plays otherwise than `Play` says.
   useEffect(() => {
+    commanded.current = false;
     if (designer) return undefined;
-    const follow = () => {
+    // The web player updates `playing` only after its `playingChange` listeners ran, so the
+    // event's own value is the one to trust there.
+    const follow = (reported?: boolean) => {
+      if (reported === undefined && commanded.current) return;
       if (player.status !== 'readyToPlay' || !(player.currentTime > 0)) return;
-      const playing = player.playing;
+      const playing = reported ?? player.playing;
       const shownPlay = written.current ?? latest.current.Play === true;
       if (playing === shownPlay) return;
       changedByPlayer.current = true;
@@ -71,9 +78,12 @@ export function Video(props: ComponentViewProps) {
       writeBack(latest.current, 'Play', playing);
     };
     const subscriptions = [
-      player.addListener('playingChange', follow),
-      player.addListener('statusChange', follow),
-      player.addListener('timeUpdate', follow),
+      player.addListener('playingChange', (event) => {
+        commanded.current = false;
+        follow(typeof event?.isPlaying === 'boolean' ? event.isPlaying : player.playing);
+      }),
+      player.addListener('statusChange', () => follow()),
+      player.addListener('timeUpdate', () => follow()),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player, designer]);
@@ -99,6 +109,7 @@ export function Video(props: ComponentViewProps) {
       // The player already plays as `Play` says: its own change reached the screen.
       if (player.playing === wantsPlay) return;
     }
+    if (player.playing !== wantsPlay) commanded.current = true;
     syncPlayer(player, wantsPlay);
   });
 

@@ -490,6 +490,49 @@ describe('Video', () => {
     expect(player.playing).toBe(false);
   });
 
+  it('follows a player that reports a change before its playing flag holds it, as the web one does', async () => {
+    const { host } = showVideo({ Play: false });
+    await settle();
+    const player = lastPlayer();
+    player.status = 'readyToPlay';
+    player.currentTime = 1;
+    // Like the web player: play() and pause() only start the change; the element reports it
+    // later, and `playing` follows after the listeners ran.
+    const report = (playing: boolean) =>
+      act(() => {
+        player.emit('playingChange', { isPlaying: playing });
+        player.playing = playing;
+      });
+    player.play.mockReset();
+    player.pause.mockReset();
+
+    setPlay(host.current!, true);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    act(() => player.emit('timeUpdate', { currentTime: 1 }));
+    report(true);
+    await settle();
+    expect(playWrites(host.current)).toEqual([true]);
+    expect(player.pause).not.toHaveBeenCalled();
+
+    // Paused from the element itself.
+    report(false);
+    await settle();
+    expect(playWrites(host.current)).toEqual([true, false]);
+    expect(host.current?.prop('v1', 'Play')).toBe(false);
+    expect(player.play).toHaveBeenCalledTimes(1);
+
+    // A later play and pause from the code act, and no status update in between undoes them.
+    setPlay(host.current!, true);
+    report(true);
+    setPlay(host.current!, false);
+    act(() => player.emit('timeUpdate', { currentTime: 1.5 }));
+    report(false);
+    await settle();
+    expect(playWrites(host.current)).toEqual([true, false, true, false]);
+    expect(player.play).toHaveBeenCalledTimes(2);
+    expect(player.pause).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, Partial<FakePlayer>]>([
     ['before the video is loaded', { status: 'loading', currentTime: 1 }],
     ['at its very start', { status: 'readyToPlay', currentTime: 0 }],
