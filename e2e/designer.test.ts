@@ -1,10 +1,12 @@
 // The web hosts in Chromium: the designer surface framed by the fake builder page (the project
 // it answers with, the messages of clicks, drags, resizes and tab presses, messages from other
-// windows), and the embedded web app loaded from the local builder backend.
+// windows), a build for a builder page of another origin, and the embedded web app loaded from
+// the local builder backend.
 import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, openWatchedPage } from './browser';
+import { buildAndServe, launchBrowser, openWatchedPage } from './browser';
 
 const { startDesigner } = require('../test-support/designer/start');
+const { startBuilderServer } = require('../test-support/designer/server');
 
 type Message = Record<string, unknown> & { type: string };
 
@@ -401,6 +403,161 @@ describe('the designer surface in the fake builder page', () => {
     expect(sent.map((message) => message.type)).toEqual(['componentPositions']);
     const positions = JSON.parse(String(sent[0]!.componentPositions));
     expect(positions['title-label']).toMatchObject({ width: expect.any(Number) });
+    await page.close();
+  });
+});
+
+describe('a build whose builder page is of another origin', () => {
+  // The fake builder page served on two more ports: the builder's origin, and a third one.
+  let BUILDER = '';
+  let OTHER = '';
+  const servers: import('http').Server[] = [];
+  let build: { url: string; stop: () => Promise<void> } | undefined;
+
+  beforeAll(async () => {
+    for (let each = 0; each < 2; each++) servers.push(await startBuilderServer({ port: 0 }));
+    const origins = servers.map(
+      (server) => `http://127.0.0.1:${(server.address() as import('net').AddressInfo).port}`,
+    );
+    BUILDER = origins[0]!;
+    OTHER = origins[1]!;
+    build = await buildAndServe('dist/designer-origin-e2e', { BUILDER_ORIGIN: BUILDER });
+  }, 300000);
+
+  // Pages left open would keep the servers' connections.
+  const opened: Page[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((page) => page.close()));
+  });
+
+  afterAll(async () => {
+    await build?.stop();
+    for (const server of servers) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  /** The fake builder page served from `pageOrigin`, framing the build by its own address. */
+  async function openAcrossOrigins(pageOrigin: string, beforeLoad?: (page: Page) => void) {
+    const page = await browser.newPage();
+    opened.push(page);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    beforeLoad?.(page);
+    await page.goto(`${pageOrigin}/builder/?apply=0&app=${encodeURIComponent(build!.url)}`);
+    const designer = page.frameLocator('#designer');
+    const frame = async () => {
+      const handle = await page.locator('#designer').elementHandle();
+      const found = await handle?.contentFrame();
+      if (!found) throw new Error('the designer frame is not there');
+      return found;
+    };
+    const messages = () => page.evaluate(() => (window as any).builder.messages as Message[]);
+    return { page, pageErrors, designer, frame, messages };
+  }
+
+  /** Counts in the frame the "ForCompanion" posts that arrive from now on. */
+  function countPosts(frame: Frame) {
+    return frame.evaluate(() => {
+      (window as any).posts = 0;
+      window.addEventListener('message', (event) => {
+        if (event.data?.type === 'ForCompanion') (window as any).posts += 1;
+      });
+    });
+  }
+
+  /** Waits until the frame has drawn what a message it took would change. */
+  function nextFrames(frame: Frame) {
+    return frame.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        ),
+    );
+  }
+
+  function projectSaying(text: string, project: unknown) {
+    const copy = JSON.parse(JSON.stringify(project));
+    const walk = (node: any): void => {
+      if (node.id === 'title-label') node.properties.Text = text;
+      (node.children ?? []).forEach(walk);
+    };
+    walk(copy.components);
+    return copy;
+  }
+
+  it("takes and answers the builder page's posted messages, and no other window's", async () => {
+    const { page, pageErrors, designer, frame, messages } = await openAcrossOrigins(BUILDER);
+    await designer.getByText('Welcome to the designer').waitFor();
+    expect(await messages()).toEqual([{ type: 'requestProjectData', screenId: 'home-screen' }]);
+    await designer.locator('.componentMask-go-button').click();
+    await page.waitForFunction(() => (window as any).builder.messages.length === 2);
+    expect((await messages())[1]).toEqual({
+      type: 'selectComponent',
+      componentId: 'go-button',
+      screenId: 'home-screen',
+    });
+    const project = await page.evaluate(() => (window as any).builder.state.project);
+    const details = (text: string) => [
+      {
+        type: 'projectData',
+        value: { project: projectSaying(text, project), screenId: 'home-screen' },
+      },
+      { type: 'requestComponentPositions', value: { screenId: 'home-screen' } },
+    ];
+    // A window of a third origin in the same page posts a project and a request.
+    const designerFrame = await frame();
+    await countPosts(designerFrame);
+    await page.evaluate((src) => {
+      const other = document.createElement('iframe');
+      other.id = 'other';
+      other.src = src;
+      document.body.appendChild(other);
+      return new Promise((resolve) => other.addEventListener('load', resolve));
+    }, `${OTHER}/builder/nothing-here`);
+    const other = page.frames().find((each) => each.url().startsWith(OTHER))!;
+    await other.evaluate((sent) => {
+      const target = window.parent.frames[0]!;
+      sent.forEach((detail) => target.postMessage({ type: 'ForCompanion', detail }, '*'));
+    }, details('Sent by other'));
+    await designerFrame.waitForFunction(() => (window as any).posts === 2);
+    await nextFrames(designerFrame);
+    expect(await designer.getByText(/^Sent by/).count()).toBe(0);
+    expect(await messages()).toHaveLength(2);
+    // The same from the builder page is taken and answered.
+    await page.evaluate(
+      (sent) => sent.forEach((detail) => (window as any).builder.send(detail)),
+      details('Sent by the builder'),
+    );
+    await designer.getByText('Sent by the builder').waitFor();
+    await page.waitForFunction(() => (window as any).builder.messages.length === 3);
+    expect((await messages())[2]).toMatchObject({
+      type: 'componentPositions',
+      screenId: 'home-screen',
+    });
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('neither takes nor sends messages with a framing page of a third origin', async () => {
+    let refused: Promise<unknown> | undefined;
+    const { page, designer, frame, messages } = await openAcrossOrigins(OTHER, (opened) => {
+      // The browser drops the frame's request for the project, posted for the builder's origin.
+      refused = opened.waitForEvent(
+        'console',
+        (message) =>
+          message.text().includes('postMessage') && message.text().includes(`'${BUILDER}'`),
+      );
+    });
+    await refused;
+    const designerFrame = await frame();
+    await countPosts(designerFrame);
+    await page.evaluate(() => (window as any).builder.sendProject());
+    await designerFrame.waitForFunction(() => (window as any).posts === 1);
+    await nextFrames(designerFrame);
+    expect(await designer.getByText('Welcome to the designer').count()).toBe(0);
+    expect(await messages()).toEqual([]);
     await page.close();
   });
 });
