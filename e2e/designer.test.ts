@@ -1,10 +1,12 @@
 // The web hosts in Chromium: the designer surface framed by the fake builder page (the project
 // it answers with, the messages of clicks, drags, resizes and tab presses, messages from other
-// windows), and the embedded web app loaded from the local builder backend.
+// windows), a build for a builder page of another origin, and the embedded web app loaded from
+// the local builder backend.
 import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, openWatchedPage } from './browser';
+import { buildAndServe, launchBrowser, openWatchedPage } from './browser';
 
 const { startDesigner } = require('../test-support/designer/start');
+const { startBuilderServer } = require('../test-support/designer/server');
 
 type Message = Record<string, unknown> & { type: string };
 
@@ -32,12 +34,15 @@ interface Builder {
   newMessages(count: number, atLeast?: number): Promise<Message[]>;
 }
 
-/** The fake builder page; `apply=0` keeps the project as it is, whatever the frame sends. */
-async function openBuilder(query = 'apply=0'): Promise<Builder> {
+/**
+ * The fake builder page, once the frame draws `shown`; `apply=0` keeps the project as it is,
+ * whatever the frame sends.
+ */
+async function openBuilder(query = 'apply=0', shown = 'Welcome to the designer'): Promise<Builder> {
   const { page, pageErrors } = await openWatchedPage(browser, `${origin}/builder/?${query}`);
   await page.setViewportSize({ width: 1000, height: 900 });
   const designer = page.frameLocator('#designer');
-  await designer.getByText('Welcome to the designer').waitFor();
+  await designer.getByText(shown).waitFor();
   const frame = page.frames().find((each) => each !== page.mainFrame());
   if (!frame) throw new Error('the designer frame is not there');
   const messages = () => page.evaluate(() => (window as any).builder.messages as Message[]);
@@ -55,6 +60,27 @@ async function boxOf(builder: Builder, selector: string) {
   const box = await builder.designer.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not drawn`);
   return box;
+}
+
+const HIGHLIGHT = 'rgb(93, 122, 252)';
+
+/** The top border colour of each element, as drawn now. */
+function bordersOf(builder: Builder, selectors: string[]): Promise<string[]> {
+  return builder.frame.evaluate(
+    (all) =>
+      all.map((selector) => {
+        const element = document.querySelector(selector);
+        return element ? getComputedStyle(element).borderTopColor : 'not drawn';
+      }),
+    selectors,
+  );
+}
+
+function scrollTopOf(builder: Builder, screenId: string): Promise<number> {
+  return builder.frame.evaluate(
+    (id) => document.getElementById(`screenScrollContainer-${id}`)?.scrollTop ?? -1,
+    screenId,
+  );
 }
 
 describe('the designer surface in the fake builder page', () => {
@@ -159,6 +185,158 @@ describe('the designer surface in the fake builder page', () => {
     await builder.page.close();
   });
 
+  it('drags a group with its members and reports one "changePosition" for the group', async () => {
+    const builder = await openBuilder();
+    const count = (await builder.messages()).length;
+    const ids = ['card-group', 'card-title', 'card-text'];
+    const before = await Promise.all(ids.map((id) => boxOf(builder, `.rndScreenElement-${id}`)));
+    const card = before[0]!;
+    // Below the members, clear of the edges' resize handles.
+    const from = { x: card.x + card.width / 2, y: card.y + card.height - 20 };
+    await builder.page.mouse.move(from.x, from.y);
+    await builder.page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await builder.page.mouse.move(from.x + step * 3, from.y + step * 4);
+    }
+    const during = await Promise.all(ids.map((id) => boxOf(builder, `.rndScreenElement-${id}`)));
+    const moved = during.map((box, index) => [box.x - before[index]!.x, box.y - before[index]!.y]);
+    // The group followed the pointer by (30, 40), and its members by just as much (the screen's
+    // highlight border moves everything in it by one more pixel).
+    expect(Math.abs(moved[0]![0]! - 30)).toBeLessThanOrEqual(1);
+    expect(Math.abs(moved[0]![1]! - 40)).toBeLessThanOrEqual(1);
+    for (const [dx, dy] of moved.slice(1)) {
+      expect(dx).toBeCloseTo(moved[0]![0]!, 0);
+      expect(dy).toBeCloseTo(moved[0]![1]!, 0);
+    }
+    await builder.page.mouse.up();
+    const [sent, ...rest] = await builder.newMessages(count);
+    expect(rest).toEqual([]);
+    expect(sent).toMatchObject({
+      type: 'changePosition',
+      componentId: 'card-group',
+      screenId: 'home-screen',
+    });
+    expect(sent!.containerId).toBeUndefined();
+    // From (40, 180) by (30, 40).
+    expect(Math.abs(Number(sent!.left) - 70)).toBeLessThanOrEqual(1);
+    expect(Math.abs(Number(sent!.top) - 220)).toBeLessThanOrEqual(1);
+    expect(sent!.relativeX).toBe(Math.round(Number(sent!.left)));
+    expect(sent!.relativeY).toBe(Math.round(Number(sent!.top)));
+    await builder.page.close();
+  });
+
+  it('highlights the container under a dragged component and drops it into the group', async () => {
+    const builder = await openBuilder();
+    const count = (await builder.messages()).length;
+    const watched = ['.screenHeightContainer-home-screen', '.rndScreenElement-card-group'];
+    const [screenBorder, cardBorder] = await bordersOf(builder, watched);
+    expect([screenBorder, cardBorder]).not.toContain(HIGHLIGHT);
+    const go = await boxOf(builder, '.componentMask-go-button');
+    const from = { x: go.x + go.width / 2, y: go.y + go.height / 2 };
+    await builder.page.mouse.move(from.x, from.y);
+    await builder.page.mouse.down();
+    await builder.page.mouse.move(from.x + 5, from.y + 5);
+    // Over the screen only: the screen is the container.
+    expect(await bordersOf(builder, watched)).toEqual([HIGHLIGHT, cardBorder]);
+    // From (20, 90) to (60, 230): the button's middle is over the card group.
+    for (let step = 1; step <= 10; step++) {
+      await builder.page.mouse.move(from.x + step * 4, from.y + step * 14);
+    }
+    expect(await bordersOf(builder, watched)).toEqual([screenBorder, HIGHLIGHT]);
+    await builder.page.mouse.up();
+    const [sent, ...rest] = await builder.newMessages(count);
+    expect(rest).toEqual([]);
+    expect(sent).toMatchObject({
+      type: 'changePosition',
+      componentId: 'go-button',
+      containerId: 'card-group',
+      screenId: 'home-screen',
+    });
+    // Relative to the group at (40, 180).
+    const left = Number(sent!.left);
+    const top = Number(sent!.top);
+    expect(Math.abs(left - 60)).toBeLessThanOrEqual(1);
+    expect(Math.abs(top - 230)).toBeLessThanOrEqual(1);
+    expect(sent!.relativeX).toBe(Math.round(left - 40));
+    expect(sent!.relativeY).toBe(Math.round(top - 180));
+    expect(await bordersOf(builder, watched)).toEqual([screenBorder, cardBorder]);
+    await builder.page.close();
+  });
+
+  it("highlights a layout under a dragged component and drops it among a column's children", async () => {
+    const builder = await openBuilder('apply=0&screen=long-screen', 'Top of the long screen');
+    const count = (await builder.messages()).length;
+    const watched = ['.rndScreenElement-long-layout'];
+    const [layoutBorder] = await bordersOf(builder, watched);
+    expect(layoutBorder).not.toBe(HIGHLIGHT);
+    const label = await boxOf(builder, '.componentMask-long-top-label');
+    const from = { x: label.x + label.width / 2, y: label.y + label.height / 2 };
+    await builder.page.mouse.move(from.x, from.y);
+    await builder.page.mouse.down();
+    // From (20, 20) to (170, 175): the label's middle is in the right column, between its texts.
+    for (let step = 1; step <= 10; step++) {
+      await builder.page.mouse.move(from.x + step * 15, from.y + step * 15.5);
+    }
+    expect(await bordersOf(builder, watched)).toEqual([HIGHLIGHT]);
+    await builder.page.mouse.up();
+    const [sent, ...rest] = await builder.newMessages(count);
+    expect(rest).toEqual([]);
+    expect(sent).toEqual({
+      type: 'changePosition',
+      componentId: 'long-top-label',
+      containerId: 'right-column',
+      screenId: 'long-screen',
+      positionIndex: 1,
+    });
+    expect(await bordersOf(builder, watched)).toEqual([layoutBorder]);
+    await builder.page.close();
+  });
+
+  it('scrolls a long screen while a component is dragged near its bottom or top edge', async () => {
+    const builder = await openBuilder('apply=0&screen=long-screen', 'Top of the long screen');
+    const { page } = builder;
+    const count = (await builder.messages()).length;
+    const viewport = await boxOf(builder, '#screenScrollContainer-long-screen');
+    const label = await boxOf(builder, '.componentMask-long-top-label');
+    const from = { x: label.x + label.width / 2, y: label.y + label.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    const nearBottom = viewport.y + viewport.height - 10;
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(from.x, from.y + ((nearBottom - from.y) * step) / 10);
+    }
+    // Each move near the edge scrolls further down, past the first visible part.
+    let scrolled = await scrollTopOf(builder, 'long-screen');
+    for (let move = 0; move < 80 && scrolled < 700; move++) {
+      await page.mouse.move(from.x, nearBottom - (move % 2));
+      scrolled = await scrollTopOf(builder, 'long-screen');
+    }
+    expect(scrolled).toBeGreaterThanOrEqual(700);
+    // Near the top edge it scrolls back up.
+    const nearTop = viewport.y + 10;
+    let back = scrolled;
+    for (let move = 0; move < 80 && back > scrolled - 150; move++) {
+      await page.mouse.move(from.x, nearTop + (move % 2));
+      back = await scrollTopOf(builder, 'long-screen');
+    }
+    expect(back).toBeLessThanOrEqual(scrolled - 150);
+    await page.mouse.up();
+    const [sent, ...rest] = await builder.newMessages(count);
+    expect(rest).toEqual([]);
+    // Dropped under the pointer, in the scrolled content.
+    const content = await boxOf(builder, '.screenHeightContainer-long-screen');
+    const dropped = await boxOf(builder, '.rndScreenElement-long-top-label');
+    expect(sent).toMatchObject({ type: 'changePosition', componentId: 'long-top-label' });
+    expect(sent!.containerId).toBeUndefined();
+    const top = Number(sent!.top);
+    expect(top).toBeCloseTo(dropped.y - content.y, 0);
+    expect(Math.abs(top - (back + nearTop - viewport.y - (from.y - label.y)))).toBeLessThanOrEqual(
+      2,
+    );
+    expect(sent!.relativeY).toBe(Math.round(top));
+    await page.close();
+  });
+
   it('sends a tab press as "requestScreenSwitch" and stays on the screen', async () => {
     const builder = await openBuilder();
     const count = (await builder.messages()).length;
@@ -225,6 +403,161 @@ describe('the designer surface in the fake builder page', () => {
     expect(sent.map((message) => message.type)).toEqual(['componentPositions']);
     const positions = JSON.parse(String(sent[0]!.componentPositions));
     expect(positions['title-label']).toMatchObject({ width: expect.any(Number) });
+    await page.close();
+  });
+});
+
+describe('a build whose builder page is of another origin', () => {
+  // The fake builder page served on two more ports: the builder's origin, and a third one.
+  let BUILDER = '';
+  let OTHER = '';
+  const servers: import('http').Server[] = [];
+  let build: { url: string; stop: () => Promise<void> } | undefined;
+
+  beforeAll(async () => {
+    for (let each = 0; each < 2; each++) servers.push(await startBuilderServer({ port: 0 }));
+    const origins = servers.map(
+      (server) => `http://127.0.0.1:${(server.address() as import('net').AddressInfo).port}`,
+    );
+    BUILDER = origins[0]!;
+    OTHER = origins[1]!;
+    build = await buildAndServe('dist/designer-origin-e2e', { BUILDER_ORIGIN: BUILDER });
+  }, 300000);
+
+  // Pages left open would keep the servers' connections.
+  const opened: Page[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((page) => page.close()));
+  });
+
+  afterAll(async () => {
+    await build?.stop();
+    for (const server of servers) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  /** The fake builder page served from `pageOrigin`, framing the build by its own address. */
+  async function openAcrossOrigins(pageOrigin: string, beforeLoad?: (page: Page) => void) {
+    const page = await browser.newPage();
+    opened.push(page);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    beforeLoad?.(page);
+    await page.goto(`${pageOrigin}/builder/?apply=0&app=${encodeURIComponent(build!.url)}`);
+    const designer = page.frameLocator('#designer');
+    const frame = async () => {
+      const handle = await page.locator('#designer').elementHandle();
+      const found = await handle?.contentFrame();
+      if (!found) throw new Error('the designer frame is not there');
+      return found;
+    };
+    const messages = () => page.evaluate(() => (window as any).builder.messages as Message[]);
+    return { page, pageErrors, designer, frame, messages };
+  }
+
+  /** Counts in the frame the "ForCompanion" posts that arrive from now on. */
+  function countPosts(frame: Frame) {
+    return frame.evaluate(() => {
+      (window as any).posts = 0;
+      window.addEventListener('message', (event) => {
+        if (event.data?.type === 'ForCompanion') (window as any).posts += 1;
+      });
+    });
+  }
+
+  /** Waits until the frame has drawn what a message it took would change. */
+  function nextFrames(frame: Frame) {
+    return frame.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        ),
+    );
+  }
+
+  function projectSaying(text: string, project: unknown) {
+    const copy = JSON.parse(JSON.stringify(project));
+    const walk = (node: any): void => {
+      if (node.id === 'title-label') node.properties.Text = text;
+      (node.children ?? []).forEach(walk);
+    };
+    walk(copy.components);
+    return copy;
+  }
+
+  it("takes and answers the builder page's posted messages, and no other window's", async () => {
+    const { page, pageErrors, designer, frame, messages } = await openAcrossOrigins(BUILDER);
+    await designer.getByText('Welcome to the designer').waitFor();
+    expect(await messages()).toEqual([{ type: 'requestProjectData', screenId: 'home-screen' }]);
+    await designer.locator('.componentMask-go-button').click();
+    await page.waitForFunction(() => (window as any).builder.messages.length === 2);
+    expect((await messages())[1]).toEqual({
+      type: 'selectComponent',
+      componentId: 'go-button',
+      screenId: 'home-screen',
+    });
+    const project = await page.evaluate(() => (window as any).builder.state.project);
+    const details = (text: string) => [
+      {
+        type: 'projectData',
+        value: { project: projectSaying(text, project), screenId: 'home-screen' },
+      },
+      { type: 'requestComponentPositions', value: { screenId: 'home-screen' } },
+    ];
+    // A window of a third origin in the same page posts a project and a request.
+    const designerFrame = await frame();
+    await countPosts(designerFrame);
+    await page.evaluate((src) => {
+      const other = document.createElement('iframe');
+      other.id = 'other';
+      other.src = src;
+      document.body.appendChild(other);
+      return new Promise((resolve) => other.addEventListener('load', resolve));
+    }, `${OTHER}/builder/nothing-here`);
+    const other = page.frames().find((each) => each.url().startsWith(OTHER))!;
+    await other.evaluate((sent) => {
+      const target = window.parent.frames[0]!;
+      sent.forEach((detail) => target.postMessage({ type: 'ForCompanion', detail }, '*'));
+    }, details('Sent by other'));
+    await designerFrame.waitForFunction(() => (window as any).posts === 2);
+    await nextFrames(designerFrame);
+    expect(await designer.getByText(/^Sent by/).count()).toBe(0);
+    expect(await messages()).toHaveLength(2);
+    // The same from the builder page is taken and answered.
+    await page.evaluate(
+      (sent) => sent.forEach((detail) => (window as any).builder.send(detail)),
+      details('Sent by the builder'),
+    );
+    await designer.getByText('Sent by the builder').waitFor();
+    await page.waitForFunction(() => (window as any).builder.messages.length === 3);
+    expect((await messages())[2]).toMatchObject({
+      type: 'componentPositions',
+      screenId: 'home-screen',
+    });
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('neither takes nor sends messages with a framing page of a third origin', async () => {
+    let refused: Promise<unknown> | undefined;
+    const { page, designer, frame, messages } = await openAcrossOrigins(OTHER, (opened) => {
+      // The browser drops the frame's request for the project, posted for the builder's origin.
+      refused = opened.waitForEvent(
+        'console',
+        (message) =>
+          message.text().includes('postMessage') && message.text().includes(`'${BUILDER}'`),
+      );
+    });
+    await refused;
+    const designerFrame = await frame();
+    await countPosts(designerFrame);
+    await page.evaluate(() => (window as any).builder.sendProject());
+    await designerFrame.waitForFunction(() => (window as any).posts === 1);
+    await nextFrames(designerFrame);
+    expect(await designer.getByText('Welcome to the designer').count()).toBe(0);
+    expect(await messages()).toEqual([]);
     await page.close();
   });
 });

@@ -48,8 +48,9 @@ function servePage(pathname, response) {
 }
 
 /**
- * Starts the server. `app`: address of the server of the web build ("http://127.0.0.1:port/").
- * Resolves with the http server; its address is the page's origin.
+ * Starts the server. `app`: address of the server of the web build ("http://127.0.0.1:port/");
+ * without it only the page is served. Resolves with the http server; its address is the page's
+ * origin.
  */
 function startBuilderServer({ app, port = 0 }) {
   const server = http.createServer((request, response) => {
@@ -64,8 +65,10 @@ function startBuilderServer({ app, port = 0 }) {
       response.writeHead(302, { Location: '/builder/' }).end();
     } else if (pathname.startsWith('/builder/')) {
       servePage(pathname, response);
-    } else {
+    } else if (app) {
       forward(request, response, app);
+    } else {
+      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     }
   });
   return new Promise((resolve, reject) => {

@@ -97,6 +97,40 @@ export function dragScroll(input: {
   return { contentHeight, scrollTop };
 }
 
+/**
+ * The places inside a layout as the library reads them: each part of the layout relative to its
+ * parent, from the places that layout events recorded in the frame's page (web layout events
+ * give `left` and `top` in the page). A part whose parent has no record is left out.
+ */
+export function placesInParents(
+  layout: ComponentRecord,
+  recorded: Record<string, ComputedSize | undefined> | null | undefined,
+): Record<string, ComputedSize> {
+  const places: Record<string, ComputedSize> = {};
+  const record = (id: unknown) =>
+    recorded && typeof id === 'string' && typeof recorded[id] === 'object' && recorded[id] !== null
+      ? recorded[id]
+      : undefined;
+  const walk = (parent: ComponentRecord, depth: number) => {
+    const outer = record(parent.id);
+    if (!outer || depth > 50 || !Array.isArray(parent.children)) return;
+    for (const child of parent.children) {
+      if (!child || typeof child !== 'object') continue;
+      const own = record(child.id);
+      if (!own) continue;
+      places[child.id] = {
+        width: own.width,
+        height: own.height,
+        left: numOr(own.left, 0) - numOr(outer.left, 0),
+        top: numOr(own.top, 0) - numOr(outer.top, 0),
+      };
+      walk(child, depth + 1);
+    }
+  };
+  walk(layout, 0);
+  return places;
+}
+
 export interface DropInput {
   /** The dragged component (the real one for a copy dragged out of a layout). */
   node: ComponentRecord;

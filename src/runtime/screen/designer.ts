@@ -27,7 +27,9 @@ import {
   dropMessage,
   GROUP_TYPE,
   MIN_DROP_HEIGHT,
+  LAYOUT_TYPE,
   num,
+  placesInParents,
   type Point,
   resizeMessages,
   selectedIdFromTarget,
@@ -446,7 +448,10 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
           screenId: this.screenId,
           at,
           scroll,
-          computedSizes: this.componentIdToComputedSize,
+          computedSizes:
+            targetNode?.type === LAYOUT_TYPE
+              ? placesInParents(targetNode, this.componentIdToComputedSize)
+              : this.componentIdToComputedSize,
         })
       : null;
     finish();

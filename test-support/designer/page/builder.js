@@ -3,10 +3,14 @@
 // back, and records every message the frame sends (window.builder.messages).
 //
 // Page address: /builder/?screen=<screen id>&apply=0 (apply=0 only records the frame's messages).
+// app=<address> frames the build served there instead of this origin's; a build of another origin
+// is talked to by postMessage (the build needs BUILDER_ORIGIN set to this page's origin).
 (function () {
   'use strict';
 
   const params = new URLSearchParams(location.search);
+  const app = new URL(params.get('app') || '/', location.href);
+  const crossOrigin = app.origin !== location.origin;
   const frame = document.getElementById('designer');
   const log = document.getElementById('log');
   const state = {
@@ -146,7 +150,8 @@
     const target = frame.contentWindow;
     if (!target) return;
     show('out', message.type === 'projectData' ? { type: 'projectData' } : message);
-    target.dispatchEvent(new CustomEvent('ForCompanion', { detail: message }));
+    if (crossOrigin) target.postMessage({ type: 'ForCompanion', detail: message }, app.origin);
+    else target.dispatchEvent(new CustomEvent('ForCompanion', { detail: message }));
   }
 
   function sendProject() {
@@ -199,13 +204,23 @@
     if (state.apply) sendProjectSoon();
   }
 
-  window.addEventListener('ForSimplePhoneScreen', (event) => {
-    const message = event.detail && event.detail.value;
+  function receive(detail) {
+    const message = detail && detail.value;
     if (!message || typeof message.type !== 'string') return;
     messages.push(JSON.parse(JSON.stringify(message)));
     show('in', message);
     apply(message);
-  });
+  }
+
+  if (crossOrigin) {
+    window.addEventListener('message', (event) => {
+      const data = event.data;
+      if (event.source !== frame.contentWindow || event.origin !== app.origin) return;
+      if (data && data.type === 'ForSimplePhoneScreen') receive(data.detail);
+    });
+  } else {
+    window.addEventListener('ForSimplePhoneScreen', (event) => receive(event.detail));
+  }
 
   // ---- controls ------------------------------------------------------------------------------
 
@@ -243,7 +258,7 @@
       projectId: project.appId || project._id || '',
       screenId: state.screenId,
     });
-    frame.src = `/?${query}`;
+    frame.src = new URL(`?${query}`, app).href;
   }
 
   fetch('project.json')

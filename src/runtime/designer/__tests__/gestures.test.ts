@@ -3,6 +3,7 @@ import {
   dragScroll,
   dropMessage,
   num,
+  placesInParents,
   resizeMessages,
   selectedIdFromTarget,
   styleTop,
@@ -152,6 +153,38 @@ describe('dropMessage', () => {
     ['no target', { parent: screen, target: undefined }],
   ])('sends nothing with %s', (_case, input) => {
     expect(dropMessage({ ...base, node: label, at: { x: 0, y: 0 }, ...input })).toBeNull();
+  });
+});
+
+describe('placesInParents', () => {
+  const top = node('top', 'Label');
+  const bottom = node('bottom', 'Label');
+  const left = node('left', 'ScrollView', {}, [top, bottom]);
+  const right = node('right', 'ScrollView', {}, [node('unseen', 'Label')]);
+  const layout = node('layout', 'Layout', { X: 20, Y: 100 }, [left, right]);
+
+  it('places each part of a layout relative to its parent, from places in the page', () => {
+    const places = placesInParents(layout, {
+      layout: { left: 21, top: 61, width: 335, height: 140 },
+      left: { left: 21, top: 61, width: 163, height: 140 },
+      top: { left: 75, top: 87, width: 55, height: 19 },
+      bottom: { left: 61, top: 157, width: 83, height: 19 },
+      right: { left: 184, top: 61, width: 172, height: 140 },
+      elsewhere: { left: 1, top: 1, width: 1, height: 1 },
+    });
+    expect(places).toEqual({
+      left: { left: 0, top: 0, width: 163, height: 140 },
+      top: { left: 54, top: 26, width: 55, height: 19 },
+      bottom: { left: 40, top: 96, width: 83, height: 19 },
+      right: { left: 163, top: 0, width: 172, height: 140 },
+    });
+  });
+
+  it('leaves out the parts under a part without a place', () => {
+    expect(
+      placesInParents(layout, { left: { left: 5, top: 5 }, top: { left: 9, top: 9 } }),
+    ).toEqual({});
+    expect(placesInParents(layout, undefined)).toEqual({});
   });
 });
 
