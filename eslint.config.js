@@ -8,7 +8,14 @@ module.exports = defineConfig([
   expoConfig,
   eslintPluginPrettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'public/*', '**/generated/*', '.test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-designer/*',
+      '.expo/*',
+      'public/*',
+      '**/generated/*',
+      '.test-results/*',
+    ],
   },
   {
     // Build, serve and test scripts run in Node.

@@ -7,8 +7,13 @@ module.exports = {
   moduleNameMapper: { '^uuid$': require.resolve('uuid') },
   // A built app's packaged files of types the bundler does not know are bundled as ".bin" copies.
   transform: { '\\.bin$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+    '<rootDir>/dist-designer/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-designer/'],
   // A suite's first test also pays for transforming its imports, which on a loaded machine can
   // take longer than jest's 5 s default.
   testTimeout: 20000,

@@ -15,7 +15,7 @@ function demoProject() {
 }
 
 /** Starts the backend, builds and serves the web version, then the fake builder page. */
-async function startDesigner({ port = 8082, outDir = 'dist/designer', quiet = false } = {}) {
+async function startDesigner({ port = 8082, outDir = 'dist-designer', quiet = false } = {}) {
   const backend = createBackend();
   const project = demoProject();
   backend.addWebApp({
