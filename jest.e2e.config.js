@@ -6,4 +6,6 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 60000,
+  // Builds write the same generated settings files, so browser test files run one at a time.
+  maxWorkers: 1,
 };
