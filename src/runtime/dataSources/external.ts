@@ -361,18 +361,20 @@ class GraphQLDataSourceBranch implements ExternalDataSourceBranch {
     document: DocumentName,
     input: Record<string, unknown>,
   ): Promise<Record<string, unknown>> {
-    let used: DataSourceGraphQLClient | undefined;
-    // Even a failed, timed-out or late write may have changed rows: the cached reads go each time.
+    let pending: DataSourceGraphQLClient | undefined;
+    // Even a failed, timed-out or late write may have changed rows: the cached reads go when the
+    // write settles, and also at the time-out when it has not settled by then.
     return this.bounded(source, document, async () => {
       const { client, parsed } = await this.prepare(source, document);
-      used = client;
+      pending = client;
       try {
         return dataOf(await client.mutate({ mutation: parsed, variables: { input } }));
       } finally {
+        pending = undefined;
         forgetCachedReads(client);
       }
     }).finally(() => {
-      if (used) forgetCachedReads(used);
+      if (pending) forgetCachedReads(pending);
     });
   }
 

@@ -8,6 +8,7 @@
 // nothing; without a callback it fails instead, so that the generated code awaiting it learns of
 // the failure. Reads fail their promise (or throw, for the in-memory twins).
 import { isRowId } from 'builder-runtime';
+import { isRecord } from '../dataSources/rows';
 import type { DataSourceOperations, DeleteAllResult, DeleteResult } from '../dataSources/types';
 import type { ScreenState } from '../hostTypes';
 import { runHandler } from './guards';
@@ -66,10 +67,6 @@ function isEmpty(value: unknown): boolean {
 
 function argsOf(args: Args): DataSourceCallArgs {
   return args !== null && typeof args === 'object' ? args : {};
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class NoDataSourcesError extends Error {
@@ -165,7 +162,7 @@ function deleteStep(
   answer: DeleteResult | undefined,
   state: ScreenState | undefined,
 ): void {
-  const result: Record<string, unknown> = { ...(isRecord(answer) ? answer : {}) };
+  const result: Record<string, unknown> = isRecord(answer) ? answer : {};
   const success = result.success === true;
   const error = success ? null : DATA_SOURCE_FAILURE_TEXTS.delete;
   if (success) {

@@ -20,6 +20,7 @@ import { setPlatform } from '../../../platform';
 import { fakeKeyValueStorage } from '../../../platform/fakes';
 import { LOCAL_STORAGE_JWT_KEY_MOBILE } from '../../../app/accessToken';
 import {
+  CACHED_READ_FIELDS,
   convertValuesToString,
   EXTERNAL_OPERATION_TIMEOUT_MS,
   externalBranchFor,
@@ -527,6 +528,16 @@ describe('fetch policies', () => {
     await read();
     await done();
     expect(setup.calls('dataSourceCollectionAllValues')).toHaveLength(2);
+  });
+
+  it('drops the cached reads once for a write answered in time', async () => {
+    const setup = appSetup(['Ada']);
+    const evict = jest.spyOn(setup.client.cache, 'evict');
+    await setup.ops.createDataSourceData({
+      ...setup.at,
+      values: [{ fieldId: NAME_FIELD, value: 'Cy' }],
+    });
+    expect(evict.mock.calls.map(([options]) => options.fieldName)).toEqual([...CACHED_READ_FIELDS]);
   });
 
   it('never answers a stale item field, item, page or row list after a write', async () => {
