@@ -1,7 +1,10 @@
 // Chromium through playwright-core, with the page's errors and failed requests recorded.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Server } from 'http';
+import path from 'path';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Backend } from '../test-support/backend/server';
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -85,4 +88,70 @@ export async function buildAndServe(
     url: `http://127.0.0.1:${address.port}/`,
     stop: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * Builds the companion (no built-in project) with the settings into its own folder and serves it
+ * on a free loopback port as `npm start` does.
+ */
+export async function serveCompanion(
+  outDir: string,
+  env: Record<string, string>,
+): Promise<{ server: Server; pageURL: string; warnings: string[] }> {
+  const { start } = require('../scripts/start');
+  const { server, warnings } = await start({
+    env: { BUILT_APP_PROJECT: 'none', ...env },
+    outDir,
+    port: 0,
+    quiet: true,
+  });
+  const address = (server as Server).address();
+  if (!address || typeof address === 'string') throw new Error(`${outDir} is not served`);
+  return { server, pageURL: `http://127.0.0.1:${address.port}/`, warnings };
+}
+
+/** Closes the server if it was started. */
+export function closeServer(server: Server | undefined): Promise<void> {
+  return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
+}
+
+/** Signs the page in as the user with a pairing code that the builder confirms. */
+export async function pairAs(page: Page, backend: Backend, userId: string): Promise<void> {
+  await page.getByText('Generate test code').click();
+  const codeView = page.getByTestId('pairing-code');
+  await codeView.waitFor();
+  const code = (await codeView.textContent())?.trim() ?? '';
+  const confirmed = await fetch(`http://${backend.host}/pairing/codes/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authorization: backend.issueToken(userId) },
+    body: JSON.stringify({ code }),
+  });
+  expect(confirmed.status).toBe(200);
+}
+
+interface ExampleNode {
+  id: string;
+  name?: string;
+  children?: ExampleNode[];
+}
+
+let exampleRoot: ExampleNode | undefined;
+
+/** The id of the example project's component of that name. */
+export function exampleComponentId(name: string): string {
+  if (!exampleRoot) {
+    const file = path.join(__dirname, '../test-support/projects/example/project.json');
+    exampleRoot = (JSON.parse(fs.readFileSync(file, 'utf8')) as { components: ExampleNode })
+      .components;
+  }
+  const find = (node: ExampleNode): ExampleNode | undefined =>
+    node.name === name ? node : node.children?.map(find).find(Boolean);
+  const node = find(exampleRoot);
+  if (!node) throw new Error(`the example project has no component ${name}`);
+  return node.id;
+}
+
+/** The element drawn for the example project's component of that name. */
+export function exampleComponent(page: Page, name: string): Locator {
+  return page.locator(`[id="${exampleComponentId(name)}"]`);
 }

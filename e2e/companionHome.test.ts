@@ -4,9 +4,8 @@
 import type { Server } from 'http';
 import type { Browser, Page } from 'playwright-core';
 import type { Backend } from '../test-support/backend/server';
-import { launchBrowser, openWatchedPage } from './browser';
+import { closeServer, launchBrowser, openWatchedPage, pairAs, serveCompanion } from './browser';
 
-const { start } = require('../scripts/start');
 const { createBackend } = require('../test-support/backend/server');
 
 let backend: Backend;
@@ -18,37 +17,18 @@ beforeAll(async () => {
   backend = createBackend({ pairingPollInterval: 0.2 });
   const host = await backend.start();
   // The backend host is fixed when the app is built, so this build waits for the backend.
-  ({ server } = await start({
-    env: { BUILT_APP_PROJECT: 'none', BACKEND_HOST: host, FRONTEND_HOST: 'builder.vellomark.test' },
-    outDir: 'dist/companion-home-e2e',
-    port: 0,
-    quiet: true,
+  ({ server, pageURL } = await serveCompanion('dist/companion-home-e2e', {
+    BACKEND_HOST: host,
+    FRONTEND_HOST: 'builder.vellomark.test',
   }));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('The companion is not served');
-  pageURL = `http://127.0.0.1:${address.port}/`;
   browser = await launchBrowser();
 }, 300000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+  await closeServer(server);
   await backend?.stop();
 });
-
-/** Signs the page in as the user with a pairing code that the builder confirms. */
-async function pairAs(page: Page, userId: string) {
-  await page.getByText('Generate test code').click();
-  const codeView = page.getByTestId('pairing-code');
-  await codeView.waitFor();
-  const code = (await codeView.textContent())?.trim() ?? '';
-  const confirmed = await fetch(`http://${backend.host}/pairing/codes/confirm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authorization: backend.issueToken(userId) },
-    body: JSON.stringify({ code }),
-  });
-  expect(confirmed.status).toBe(200);
-}
 
 /** The rows of a list in drawing order, without the chevron glyph. */
 async function rowsOf(page: Page, testId: string): Promise<string[]> {
@@ -98,7 +78,7 @@ it('lists, filters, follows the user record, shows the account page and signs ou
   backend.addTutorial({ projectName: 'Lists and data' });
 
   const { page, pageErrors, failedRequests } = await openWatchedPage(browser, pageURL);
-  await pairAs(page, user.id);
+  await pairAs(page, backend, user.id);
 
   await page.getByText('My Projects').waitFor();
   // The web build's GraphQL client reads the web key: the sign-in wrote it.

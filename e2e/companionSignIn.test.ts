@@ -7,9 +7,13 @@ import path from 'path';
 import readline from 'readline';
 import type { Browser, Page } from 'playwright-core';
 import type { Backend } from '../test-support/backend/server';
-import { launchBrowser, openWatchedPage } from './browser';
+import {
+  closeServer,
+  launchBrowser,
+  openWatchedPage,
+  serveCompanion as serveBuild,
+} from './browser';
 
-const { start } = require('../scripts/start');
 const { createBackend } = require('../test-support/backend/server');
 
 let browser: Browser;
@@ -21,19 +25,14 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  await Promise.all(servers.map((server) => closeServer(server)));
 });
 
-/** Builds the companion with the settings into its own folder and serves it as `npm start` does. */
+/** Serves a companion build that is closed after all the tests. */
 async function serveCompanion(outDir: string, env: Record<string, string>) {
-  const { server, warnings } = await start({
-    env: { BUILT_APP_PROJECT: 'none', ...env },
-    outDir,
-    port: 0,
-    quiet: true,
-  });
-  servers.push(server);
-  return { pageURL: `http://127.0.0.1:${server.address().port}/`, warnings: warnings as string[] };
+  const served = await serveBuild(outDir, env);
+  servers.push(served.server);
+  return served;
 }
 
 async function showCode(page: Page): Promise<string> {

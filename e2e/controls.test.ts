@@ -1,10 +1,8 @@
 // The example project's value controls and media in the web build: each control answers a click
 // or a drag, pictures, an SVG, an animation and a PDF page draw, and the video follows `Play`
 // and writes its own pauses back.
-import fs from 'fs';
-import path from 'path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { baseURL, launchBrowser, openWatchedPage } from './browser';
+import { baseURL, exampleComponent as component, launchBrowser, openWatchedPage } from './browser';
 
 let browser: Browser;
 
@@ -15,25 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Node {
-  id: string;
-  name?: string;
-  children?: Node[];
-}
-
-const project = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '../test-support/projects/example/project.json'), 'utf8'),
-) as { components: Node };
-
-/** The element drawn for the example project's component of that name. */
-function component(page: Page, name: string): Locator {
-  const find = (node: Node): Node | undefined =>
-    node.name === name ? node : node.children?.map(find).find(Boolean);
-  const node = find(project.components);
-  if (!node) throw new Error(`the example project has no component ${name}`);
-  return page.locator(`[id="${node.id}"]`);
-}
 
 /**
  * The share of an element's pixels that differ from the white page, read from a screenshot of it

@@ -5,9 +5,8 @@ import http, { type Server } from 'http';
 import type { AddressInfo } from 'net';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { Backend } from '../test-support/backend/server';
-import { launchBrowser, openWatchedPage } from './browser';
+import { closeServer, launchBrowser, openWatchedPage, pairAs, serveCompanion } from './browser';
 
-const { start } = require('../scripts/start');
 const { createBackend } = require('../test-support/backend/server');
 
 let backend: Backend;
@@ -43,26 +42,17 @@ beforeAll(async () => {
   const host = await backend.start();
   blocksServer = await startBlocksServer();
   blocksPort = (blocksServer.address() as AddressInfo).port;
-  ({ server } = await start({
-    env: {
-      BUILT_APP_PROJECT: 'none',
-      BACKEND_HOST: host,
-      FRONTEND_HOST: `localhost:${blocksPort}`,
-    },
-    outDir: 'dist/companion-live-test-e2e',
-    port: 0,
-    quiet: true,
+  ({ server, pageURL } = await serveCompanion('dist/companion-live-test-e2e', {
+    BACKEND_HOST: host,
+    FRONTEND_HOST: `localhost:${blocksPort}`,
   }));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('The companion is not served');
-  pageURL = `http://127.0.0.1:${address.port}/`;
   browser = await launchBrowser();
 }, 300000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
-  await new Promise((resolve) => (blocksServer ? blocksServer.close(resolve) : resolve(undefined)));
+  await closeServer(server);
+  await closeServer(blocksServer);
   await backend?.stop();
 });
 
@@ -103,19 +93,6 @@ function tree(textA: string) {
   };
 }
 
-async function pairAs(page: Page, userId: string) {
-  await page.getByText('Generate test code').click();
-  const codeView = page.getByTestId('pairing-code');
-  await codeView.waitFor();
-  const code = (await codeView.textContent())?.trim() ?? '';
-  const confirmed = await fetch(`http://${backend.host}/pairing/codes/confirm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authorization: backend.issueToken(userId) },
-    body: JSON.stringify({ code }),
-  });
-  expect(confirmed.status).toBe(200);
-}
-
 async function blocksFrame(page: Page): Promise<Frame> {
   const until = Date.now() + 10000;
   for (;;) {
@@ -138,7 +115,7 @@ it('runs the chosen project and shows each pushed save without a reload', async 
     blockly: { A: { xml: '<xml>saved</xml>', code: '' } },
   });
   const { page, pageErrors, failedRequests } = await openWatchedPage(browser, pageURL);
-  await pairAs(page, user.id);
+  await pairAs(page, backend, user.id);
   await page.getByText('Live project').click();
   await page.getByText('first save').waitFor();
   await page.evaluate('window.__sameDocument = true');

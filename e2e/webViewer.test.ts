@@ -2,10 +2,14 @@
 // with the generated code both ways, pages of another origin stay out of it, the viewer follows a
 // page of its site in place and goes back, forward and reloads, and a layout of 50 rows scrolls to
 // its end.
-import fs from 'fs';
-import path from 'path';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { baseURL, launchBrowser, openWatchedPage } from './browser';
+import type { Browser, Frame, Page } from 'playwright-core';
+import {
+  baseURL,
+  exampleComponent as component,
+  exampleComponentId as idOf,
+  launchBrowser,
+  openWatchedPage,
+} from './browser';
 
 let browser: Browser;
 
@@ -16,28 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Node {
-  id: string;
-  name?: string;
-  children?: Node[];
-}
-
-const project = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '../test-support/projects/example/project.json'), 'utf8'),
-) as { components: Node };
-
-function idOf(name: string): string {
-  const find = (node: Node): Node | undefined =>
-    node.name === name ? node : node.children?.map(find).find(Boolean);
-  const node = find(project.components);
-  if (!node) throw new Error(`the example project has no component ${name}`);
-  return node.id;
-}
-
-function component(page: Page, name: string): Locator {
-  return page.locator(`[id="${idOf(name)}"]`);
-}
 
 /** The same server under its other loopback name: another origin. */
 function otherOrigin(address: string): string {
