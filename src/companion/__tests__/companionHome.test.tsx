@@ -25,17 +25,10 @@ import {
   fakeTracking,
 } from '../../platform/fakes';
 import { loadGraphQLStack } from '../../app/graphqlStack';
+import { setBackendHost } from '../../../test-support/jest/config';
 import { Home } from '../Home';
 
-let mockBackendHost = '';
-jest.mock('vellomark/src/config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: 'ios-client-id',
-  GOOGLE_ID_WEB: 'web-client-id',
-}));
+jest.mock('vellomark/src/config', () => require('../../../test-support/jest/config'));
 jest.mock('vellomark/src/builtApp', () => ({
   isBuiltApp: jest.fn(async () => false),
   getBuiltApp: jest.fn(),
@@ -51,7 +44,7 @@ beforeAll(async () => {
   await loadGraphQLStack();
   useLoopbackNetwork();
   backend = await startBackend();
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
 }, 60000);
 
 afterAll(() => backend.stop());

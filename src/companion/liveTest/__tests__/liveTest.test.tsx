@@ -28,16 +28,9 @@ import { NavigatorTree } from '../../../runtime/NavigatorTree';
 import type { ComponentRecord } from '../../../runtime/records';
 import { BLOCKS_ERROR_MESSAGE } from '../cards';
 import { loadGraphQLStack } from '../../../app/graphqlStack';
+import { setBackendHost } from '../../../../test-support/jest/config';
 
-let mockBackendHost = '';
-jest.mock('vellomark/src/config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: 'ios-client-id',
-  GOOGLE_ID_WEB: 'web-client-id',
-}));
+jest.mock('vellomark/src/config', () => require('../../../../test-support/jest/config'));
 jest.mock('vellomark/src/builtApp', () => ({
   isBuiltApp: jest.fn(async () => false),
   getBuiltApp: jest.fn(),
@@ -56,7 +49,7 @@ beforeAll(async () => {
   await loadGraphQLStack();
   useLoopbackNetwork();
   backend = await startBackend();
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
   // Every updateUser the app sends, with its input; the push of one may be left out.
   const store = backend.store as unknown as {
     updateUser: (id: string, patch: Record<string, unknown>) => unknown;
