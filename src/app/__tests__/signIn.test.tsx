@@ -14,13 +14,10 @@ import { setPlatform } from '../../platform';
 import {
   fakeAppleAuthentication,
   fakeBackgroundTimer,
-  fakeDevice,
-  fakeErrorHandlers,
-  fakeFonts,
   fakeGoogleSignIn,
   fakeKeyValueStorage,
   fakeLinks,
-  fakeOrientation,
+  fakePlatform,
   type FakeAppleAuthentication,
   type FakeBackgroundTimer,
   type FakeGoogleSignIn,
@@ -87,18 +84,16 @@ beforeEach(() => {
   apple = fakeAppleAuthentication({ available: true });
   timer = fakeBackgroundTimer();
   links = fakeLinks();
-  restore = setPlatform({
-    device: fakeDevice({ platformName: 'ios' }),
-    links,
-    orientation: fakeOrientation(),
-    errorHandlers: fakeErrorHandlers(),
-    fonts: fakeFonts(),
-    secureStorage,
-    keyValueStorage,
-    googleSignIn: google,
-    appleAuthentication: apple,
-    backgroundTimer: timer,
-  });
+  restore = setPlatform(
+    fakePlatform({
+      links,
+      secureStorage,
+      keyValueStorage,
+      googleSignIn: google,
+      appleAuthentication: apple,
+      backgroundTimer: timer,
+    }),
+  );
   events = [];
   eventProperties = [];
   const amplitude = Amplitude.getInstance();

@@ -12,20 +12,9 @@ import type { Backend, BackendUser } from '../../../test-support/backend/server'
 import { Amplitude } from '../../app/Amplitude';
 import { VellomarkCompanion } from '../../app/VellomarkCompanion';
 import { setPlatform } from '../../platform';
-import {
-  fakeAppleAuthentication,
-  fakeBackgroundTimer,
-  fakeDevice,
-  fakeErrorHandlers,
-  fakeFonts,
-  fakeGoogleSignIn,
-  fakeKeyValueStorage,
-  fakeLinks,
-  fakeOrientation,
-  fakeTracking,
-} from '../../platform/fakes';
-import { loadGraphQLStack } from '../../app/graphqlStack';
+import { fakeAppleAuthentication, fakePlatform } from '../../platform/fakes';
 import { setBackendHost } from '../../../test-support/jest/config';
+import { loadGraphQLStack } from '../../app/graphqlStack';
 import { Home } from '../Home';
 
 jest.mock('vellomark/src/config', () => require('../../../test-support/jest/config'));
@@ -50,19 +39,9 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 beforeEach(() => {
-  restore = setPlatform({
-    device: fakeDevice({ platformName: 'ios' }),
-    links: fakeLinks(),
-    orientation: fakeOrientation(),
-    errorHandlers: fakeErrorHandlers(),
-    fonts: fakeFonts(),
-    secureStorage: fakeKeyValueStorage(),
-    keyValueStorage: fakeKeyValueStorage(),
-    googleSignIn: fakeGoogleSignIn(),
-    appleAuthentication: fakeAppleAuthentication({ available: false }),
-    backgroundTimer: fakeBackgroundTimer(),
-    tracking: fakeTracking(),
-  });
+  restore = setPlatform(
+    fakePlatform({ appleAuthentication: fakeAppleAuthentication({ available: false }) }),
+  );
   userIds = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

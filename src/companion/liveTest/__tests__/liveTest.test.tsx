@@ -13,15 +13,9 @@ import { APIComponentManager } from '../../../components/services/APIComponentMa
 import { setPlatform } from '../../../platform';
 import {
   fakeAppleAuthentication,
-  fakeBackgroundTimer,
   fakeDevice,
-  fakeErrorHandlers,
-  fakeFonts,
-  fakeGoogleSignIn,
   fakeKeyValueStorage,
-  fakeLinks,
-  fakeOrientation,
-  fakeTracking,
+  fakePlatform,
   type FakeKeyValueStorage,
 } from '../../../platform/fakes';
 import { NavigatorTree } from '../../../runtime/NavigatorTree';
@@ -85,19 +79,14 @@ afterAll(() => backend.stop());
 beforeEach(() => {
   storage = fakeKeyValueStorage();
   secure = fakeKeyValueStorage();
-  restore = setPlatform({
-    device: fakeDevice({ platformName: 'android' }),
-    links: fakeLinks(),
-    orientation: fakeOrientation(),
-    errorHandlers: fakeErrorHandlers(),
-    fonts: fakeFonts(),
-    secureStorage: secure,
-    keyValueStorage: storage,
-    googleSignIn: fakeGoogleSignIn(),
-    appleAuthentication: fakeAppleAuthentication({ available: false }),
-    backgroundTimer: fakeBackgroundTimer(),
-    tracking: fakeTracking(),
-  });
+  restore = setPlatform(
+    fakePlatform({
+      device: fakeDevice({ platformName: 'android' }),
+      secureStorage: secure,
+      keyValueStorage: storage,
+      appleAuthentication: fakeAppleAuthentication({ available: false }),
+    }),
+  );
   userInputs = [];
   dropLiveTestingPush = false;
   endBeforeLiveTestingAnswer = false;
