@@ -6,7 +6,7 @@ import { gql } from '@apollo/client';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
-import { PairingCodeProvider } from 'vellomark';
+import { BACKEND_HOST, PairingCodeProvider } from 'vellomark';
 import { startBackend, useLoopbackNetwork } from '../../../test-support/loopback';
 import type { Backend, BackendUser } from '../../../test-support/backend/server';
 import { LoginProvider } from '../../companion/LoginProvider';
@@ -14,13 +14,10 @@ import { setPlatform } from '../../platform';
 import {
   fakeAppleAuthentication,
   fakeBackgroundTimer,
-  fakeDevice,
-  fakeErrorHandlers,
-  fakeFonts,
   fakeGoogleSignIn,
   fakeKeyValueStorage,
   fakeLinks,
-  fakeOrientation,
+  fakePlatform,
   type FakeAppleAuthentication,
   type FakeBackgroundTimer,
   type FakeGoogleSignIn,
@@ -36,16 +33,9 @@ import { GraphQLClientProvider } from '../GraphQLClientProvider';
 import { MAX_TIMER_DELAY } from '../signIn';
 import { VellomarkCompanion } from '../VellomarkCompanion';
 import { loadGraphQLStack } from '../graphqlStack';
+import { setBackendHost } from '../../../test-support/jest/config';
 
-let mockBackendHost = '';
-jest.mock('vellomark/src/config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: 'ios-client-id',
-  GOOGLE_ID_WEB: 'web-client-id',
-}));
+jest.mock('vellomark/src/config', () => require('../../../test-support/jest/config'));
 jest.mock('vellomark/src/builtApp', () => ({
   isBuiltApp: jest.fn(async () => false),
   getBuiltApp: jest.fn(),
@@ -83,7 +73,7 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 beforeEach(() => {
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
   // The log keeps only recent requests; each test counts its own.
   backend.clearRequests();
   user = backend.addUser();
@@ -94,18 +84,16 @@ beforeEach(() => {
   apple = fakeAppleAuthentication({ available: true });
   timer = fakeBackgroundTimer();
   links = fakeLinks();
-  restore = setPlatform({
-    device: fakeDevice({ platformName: 'ios' }),
-    links,
-    orientation: fakeOrientation(),
-    errorHandlers: fakeErrorHandlers(),
-    fonts: fakeFonts(),
-    secureStorage,
-    keyValueStorage,
-    googleSignIn: google,
-    appleAuthentication: apple,
-    backgroundTimer: timer,
-  });
+  restore = setPlatform(
+    fakePlatform({
+      links,
+      secureStorage,
+      keyValueStorage,
+      googleSignIn: google,
+      appleAuthentication: apple,
+      backgroundTimer: timer,
+    }),
+  );
   events = [];
   eventProperties = [];
   const amplitude = Amplitude.getInstance();
@@ -132,7 +120,7 @@ async function mountRoot() {
 
 /** A shown sign-in page asks the backend for a pairing code at once; lets that answer arrive. */
 async function pairingCodeArrived() {
-  if (mockBackendHost === UNREACHABLE) return;
+  if (BACKEND_HOST === UNREACHABLE) return;
   await settle(() =>
     screen
       .UNSAFE_queryAllByType(PairingCodeProvider)
@@ -405,7 +393,7 @@ describe('the sign-in buttons', () => {
       'the backend cannot be reached',
       () => {
         google.account = { idToken: 'x', user: {} };
-        mockBackendHost = UNREACHABLE;
+        setBackendHost(UNREACHABLE);
       },
       ['Companion Logged In', 'Companion Login Error'],
     ],
@@ -498,7 +486,7 @@ describe('sign-out', () => {
 
   it('keeps the user signed in when the request cannot be sent', async () => {
     const { root, token } = await signedIn();
-    mockBackendHost = UNREACHABLE;
+    setBackendHost(UNREACHABLE);
     const callback = jest.fn();
     await act(() => expect(root.signOut(callback)).rejects.toThrow());
     expect(callback).not.toHaveBeenCalled();
@@ -529,7 +517,7 @@ describe('account deletion', () => {
 
   it.each([
     ['the backend fails it', () => backend.failNext('DELETE', '/account/delete', 500)],
-    ['it cannot be sent', () => (mockBackendHost = UNREACHABLE)],
+    ['it cannot be sent', () => setBackendHost(UNREACHABLE)],
   ])('keeps the account and the sign-in when %s', async (_name, arrange) => {
     const { root, token } = await signedIn();
     arrange();

@@ -12,30 +12,12 @@ import type { Backend, BackendUser } from '../../../test-support/backend/server'
 import { Amplitude } from '../../app/Amplitude';
 import { VellomarkCompanion } from '../../app/VellomarkCompanion';
 import { setPlatform } from '../../platform';
-import {
-  fakeAppleAuthentication,
-  fakeBackgroundTimer,
-  fakeDevice,
-  fakeErrorHandlers,
-  fakeFonts,
-  fakeGoogleSignIn,
-  fakeKeyValueStorage,
-  fakeLinks,
-  fakeOrientation,
-  fakeTracking,
-} from '../../platform/fakes';
+import { fakeAppleAuthentication, fakePlatform } from '../../platform/fakes';
+import { setBackendHost } from '../../../test-support/jest/config';
 import { loadGraphQLStack } from '../../app/graphqlStack';
 import { Home } from '../Home';
 
-let mockBackendHost = '';
-jest.mock('vellomark/src/config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: 'ios-client-id',
-  GOOGLE_ID_WEB: 'web-client-id',
-}));
+jest.mock('vellomark/src/config', () => require('../../../test-support/jest/config'));
 jest.mock('vellomark/src/builtApp', () => ({
   isBuiltApp: jest.fn(async () => false),
   getBuiltApp: jest.fn(),
@@ -51,25 +33,15 @@ beforeAll(async () => {
   await loadGraphQLStack();
   useLoopbackNetwork();
   backend = await startBackend();
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
 }, 60000);
 
 afterAll(() => backend.stop());
 
 beforeEach(() => {
-  restore = setPlatform({
-    device: fakeDevice({ platformName: 'ios' }),
-    links: fakeLinks(),
-    orientation: fakeOrientation(),
-    errorHandlers: fakeErrorHandlers(),
-    fonts: fakeFonts(),
-    secureStorage: fakeKeyValueStorage(),
-    keyValueStorage: fakeKeyValueStorage(),
-    googleSignIn: fakeGoogleSignIn(),
-    appleAuthentication: fakeAppleAuthentication({ available: false }),
-    backgroundTimer: fakeBackgroundTimer(),
-    tracking: fakeTracking(),
-  });
+  restore = setPlatform(
+    fakePlatform({ appleAuthentication: fakeAppleAuthentication({ available: false }) }),
+  );
   userIds = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -13,31 +13,18 @@ import { APIComponentManager } from '../../../components/services/APIComponentMa
 import { setPlatform } from '../../../platform';
 import {
   fakeAppleAuthentication,
-  fakeBackgroundTimer,
   fakeDevice,
-  fakeErrorHandlers,
-  fakeFonts,
-  fakeGoogleSignIn,
   fakeKeyValueStorage,
-  fakeLinks,
-  fakeOrientation,
-  fakeTracking,
+  fakePlatform,
   type FakeKeyValueStorage,
 } from '../../../platform/fakes';
 import { NavigatorTree } from '../../../runtime/NavigatorTree';
 import type { ComponentRecord } from '../../../runtime/records';
 import { BLOCKS_ERROR_MESSAGE } from '../cards';
 import { loadGraphQLStack } from '../../../app/graphqlStack';
+import { setBackendHost } from '../../../../test-support/jest/config';
 
-let mockBackendHost = '';
-jest.mock('vellomark/src/config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: 'ios-client-id',
-  GOOGLE_ID_WEB: 'web-client-id',
-}));
+jest.mock('vellomark/src/config', () => require('../../../../test-support/jest/config'));
 jest.mock('vellomark/src/builtApp', () => ({
   isBuiltApp: jest.fn(async () => false),
   getBuiltApp: jest.fn(),
@@ -56,7 +43,7 @@ beforeAll(async () => {
   await loadGraphQLStack();
   useLoopbackNetwork();
   backend = await startBackend();
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
   // Every updateUser the app sends, with its input; the push of one may be left out.
   const store = backend.store as unknown as {
     updateUser: (id: string, patch: Record<string, unknown>) => unknown;
@@ -92,19 +79,14 @@ afterAll(() => backend.stop());
 beforeEach(() => {
   storage = fakeKeyValueStorage();
   secure = fakeKeyValueStorage();
-  restore = setPlatform({
-    device: fakeDevice({ platformName: 'android' }),
-    links: fakeLinks(),
-    orientation: fakeOrientation(),
-    errorHandlers: fakeErrorHandlers(),
-    fonts: fakeFonts(),
-    secureStorage: secure,
-    keyValueStorage: storage,
-    googleSignIn: fakeGoogleSignIn(),
-    appleAuthentication: fakeAppleAuthentication({ available: false }),
-    backgroundTimer: fakeBackgroundTimer(),
-    tracking: fakeTracking(),
-  });
+  restore = setPlatform(
+    fakePlatform({
+      device: fakeDevice({ platformName: 'android' }),
+      secureStorage: secure,
+      keyValueStorage: storage,
+      appleAuthentication: fakeAppleAuthentication({ available: false }),
+    }),
+  );
   userInputs = [];
   dropLiveTestingPush = false;
   endBeforeLiveTestingAnswer = false;
