@@ -19,7 +19,6 @@ export interface GraphQLClientProviderProps {
  */
 export class GraphQLClientProvider extends Component<GraphQLClientProviderProps> {
   private made?: GraphQLAccess;
-  private making?: Promise<GraphQLAccess>;
   private readonly withProvider: boolean;
 
   constructor(props: GraphQLClientProviderProps) {
@@ -34,19 +33,13 @@ export class GraphQLClientProvider extends Component<GraphQLClientProviderProps>
     return this.made?.client;
   }
 
-  readonly access = (): Promise<GraphQLAccess> => {
-    if (this.made) return Promise.resolve(this.made);
-    if (!this.making) {
-      const attempt = loadGraphQLStack().then((stack) => {
-        this.made ??= this.makeAccess(stack);
-        return this.made;
-      });
-      this.making = attempt;
-      attempt.catch(() => {
-        if (this.making === attempt) this.making = undefined;
-      });
-    }
-    return this.making;
+  // The stack loads once and a failed load is tried again there; concurrent callers share the
+  // one client made.
+  readonly access = async (): Promise<GraphQLAccess> => {
+    if (this.made) return this.made;
+    const stack = await loadGraphQLStack();
+    this.made ??= this.makeAccess(stack);
+    return this.made;
   };
 
   private makeAccess(stack: GraphQLStack): GraphQLAccess {

@@ -24,8 +24,6 @@ import {
   requestHeaders,
 } from './backendRequests';
 
-export * from './backendRequests';
-
 let endpoints: { http: string; ws: string } | null = null;
 
 // Computed once per app start, for the first client: the platform decides between the phone and

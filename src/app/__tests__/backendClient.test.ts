@@ -7,10 +7,10 @@ import type { Backend, BackendUser } from '../../../test-support/backend/server'
 import { setPlatform } from '../../platform';
 import { fakeKeyValueStorage, type FakeKeyValueStorage } from '../../platform/fakes';
 import { LOCAL_STORAGE_JWT_KEY_MOBILE } from '../accessToken';
+import { createGraphQLClient } from '../backendClient';
 import {
   authorizationFor,
   BackendError,
-  createGraphQLClient,
   fetchTutorialGalleryList,
   fetchUserProjectList,
   graphQLEndpoints,
@@ -20,7 +20,7 @@ import {
   requestAppleLogin,
   requestLogin,
   requestSignOut,
-} from '../backendClient';
+} from '../backendRequests';
 
 let mockBackendHost = '';
 jest.mock('vellomark/src/config', () => ({

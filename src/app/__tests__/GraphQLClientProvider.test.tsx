@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { GraphQLClientProvider } from '../GraphQLClientProvider';
+import { loadedGraphQLStack } from '../graphqlStack';
+
+// The first load of the stack fails, as a chunk that could not be fetched does.
+let mockFailures = 1;
+jest.mock('../graphqlStackModule', () => {
+  if (mockFailures > 0) {
+    mockFailures -= 1;
+    throw new Error('The chunk could not be fetched.');
+  }
+  return jest.requireActual('../graphqlStackModule');
+});
+
+it('makes its client when first asked, after a failed load too, and only one', async () => {
+  const ref = createRef<GraphQLClientProvider>();
+  render(<GraphQLClientProvider ref={ref} isCompanion={false} appId="a1" />);
+  const provider = ref.current!;
+  expect(loadedGraphQLStack()).toBeUndefined();
+  expect(provider.client).toBeUndefined();
+
+  await expect(provider.access()).rejects.toThrow('could not be fetched');
+  expect(provider.client).toBeUndefined();
+
+  const [first, second] = await Promise.all([provider.access(), provider.access()]);
+  expect(first).toBe(second);
+  expect(provider.client).toBe(first.client);
+  await expect(provider.access()).resolves.toBe(first);
+  expect(loadedGraphQLStack()).toBeDefined();
+}, 60000);
