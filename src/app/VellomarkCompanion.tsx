@@ -11,6 +11,7 @@ import { requestOrientation } from '../platform/orientationRequests';
 import { AppWrapper } from '../runtime/AppWrapper';
 import { ModuleUtils } from '../runtime/ModuleUtils';
 import { navigationRef } from '../runtime/navigationRef';
+import { hasScreens } from '../runtime/projectTree';
 import { getIdForObject, type ProjectRecord } from '../runtime/records';
 import { Amplitude, type AmplitudeInstance } from './Amplitude';
 import { familiesNamedBy, fontFamilySources } from './fonts';
@@ -308,15 +309,5 @@ export class VellomarkCompanion extends Component<object, RootState> {
 }
 
 export const NO_SCREENS_MESSAGE = 'The packaged project has no screens to show.';
-
-/** Whether a packaged project has a component tree with something to draw. */
-function hasScreens(app: Partial<ProjectRecord>): boolean {
-  const components = (app as { components?: unknown }).components;
-  if (components === null || typeof components !== 'object' || Array.isArray(components)) {
-    return false;
-  }
-  const children = (components as { children?: unknown }).children;
-  return Array.isArray(children) && children.length > 0;
-}
 
 export default VellomarkCompanion;

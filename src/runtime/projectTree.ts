@@ -154,3 +154,10 @@ function repairNode(
   }
   return (changed ? out : node) as unknown as ComponentRecord;
 }
+
+/** Whether a project's component tree, once repaired, holds anything the navigator tree draws. */
+export function hasScreens(project: unknown): boolean {
+  const components = isRecord(project) ? project.components : undefined;
+  const tree = repairProjectTree(components);
+  return Array.isArray(tree?.children) && tree.children.length > 0;
+}

@@ -23,7 +23,7 @@ import type {
 } from '../../runtime/hostTypes';
 import { ModuleUtils } from '../../runtime/ModuleUtils';
 import { NavigatorTree } from '../../runtime/NavigatorTree';
-import { repairProjectTree } from '../../runtime/projectTree';
+import { hasScreens } from '../../runtime/projectTree';
 import type { BlocksRecord, ProjectRecord } from '../../runtime/records';
 import { AdsUtils } from '../AdsUtils';
 import type { UpdateUser } from '../userRecord';
@@ -457,12 +457,6 @@ export class Project extends Component<ProjectProps, ProjectState> {
 }
 
 export const NO_SCREENS_MESSAGE = 'The project has no screens to show.';
-
-/** Whether the navigator tree would draw anything of the project's component tree. */
-function hasScreens(project: ProjectRecord): boolean {
-  const tree = repairProjectTree(project.components);
-  return Array.isArray(tree?.children) && tree.children.length > 0;
-}
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
