@@ -174,20 +174,8 @@ export class ProjectLocalListener extends Component<
     }
     const tree: NavigatorTreeProps = {
       ...app,
-      activePanel: app.activePanel,
-      apiComponents: app.apiComponents,
-      appId: app.appId,
       id: app.appId,
-      assets: app.assets,
-      blockly: app.blockly,
-      components: app.components,
-      customProperties: app.customProperties,
-      dataSourceLinks: app.dataSourceLinks,
       dndScreenId: app.dndScreenId ?? props.dndScreenId,
-      hash: app.hash,
-      localDataSources: app.localDataSources,
-      selectedComponentId: app.selectedComponentId,
-      settings: app.settings,
       isReadOnly: Boolean(app.readOnly),
       modulesAddedToProject: ModuleUtils.getModulesWithModuleLinkIds(
         app.publishedModuleLinks,

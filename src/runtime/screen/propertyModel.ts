@@ -207,21 +207,31 @@ function runChangeHook(hook: unknown, id: string, property: string, state: Scree
 /**
  * The id for an argument that names or identifies a non-visual component, from the manager's
  * index; `undefined` for any other argument, which the trees are then searched for. The visual
- * trees still come first: a node of theirs of that name wins, found through their indexes.
+ * tree still comes first: a node of its of that name wins, found through its index.
  */
-function indexedId(
-  screen: ScreenCore,
-  nameOrId: string,
-  visual: readonly Tree[],
-): string | undefined {
+function indexedId(screen: ScreenCore, nameOrId: string, visual: Tree): string | undefined {
   const manager = screen.screenProps?.apiComponentManager;
   if (!manager || typeof nameOrId !== 'string') return undefined;
   const id = manager.getAPIComponentInstance(nameOrId)
     ? nameOrId
     : manager.getAPIComponentIdByName?.(nameOrId);
   if (id === undefined) return undefined;
-  const node = getIndexedComponentByName(nameOrId, visual.filter(isRecord) as ComponentRecord[]);
+  const node = isRecord(visual)
+    ? getIndexedComponentByName(nameOrId, visual as ComponentRecord)
+    : undefined;
   return node && typeof node.id === 'string' ? node.id : id;
+}
+
+/** The id named or given by the argument: the indexes first, else the tree and the container. */
+function componentIdIn(
+  screen: ScreenCore & PropertyModelOperations,
+  nameOrId: string,
+  tree: Tree,
+): string {
+  return (
+    indexedId(screen, nameOrId, tree) ??
+    screen.mapComponentNameToId(nameOrId, [tree, screen.getApiContainer()])
+  );
 }
 
 /** Property reads and writes, methods, child edits and navigation. */
@@ -235,9 +245,7 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   getProp(nameOrId, property, state) {
-    const id =
-      indexedId(this, nameOrId, [state.components]) ??
-      this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
+    const id = componentIdIn(this, nameOrId, state.components);
     let value: unknown;
     const node = this.getAPIComponentInstance(id)
       ? undefined
@@ -360,9 +368,7 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   getComponentInstance(nameOrId) {
-    const id =
-      indexedId(this, nameOrId, [this.screenProps.components]) ??
-      this.mapComponentNameToId(nameOrId, [this.screenProps.components, this.getApiContainer()]);
+    const id = componentIdIn(this, nameOrId, this.screenProps.components);
     return this.getAPIComponentInstance(id) ?? this.componentIdToRef[id];
   },
 
@@ -391,9 +397,7 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   setProp(nameOrId, property, value, state) {
-    const id =
-      indexedId(this, nameOrId, [state.components]) ??
-      this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
+    const id = componentIdIn(this, nameOrId, state.components);
     const instance = this.getAPIComponentInstance(id);
     if (instance) {
       // An event handler given to a non-visual component runs behind the screen's guard.
@@ -415,9 +419,7 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   setMappedProp(nameOrId, property, path, value, state) {
-    const id =
-      indexedId(this, nameOrId, [state.components]) ??
-      this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
+    const id = componentIdIn(this, nameOrId, state.components);
     this.setMappedPropDirectly(id, property, path, value, state);
     if (path === 'navigationOptions') {
       this.props.navigation?.setParams({ latestNavigationOptions: value });
@@ -425,9 +427,7 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   setCustomProp(nameOrId, property, value, setter, state) {
-    const id =
-      indexedId(this, nameOrId, [state.components]) ??
-      this.mapComponentNameToId(nameOrId, [state.components, this.getApiContainer()]);
+    const id = componentIdIn(this, nameOrId, state.components);
     // A setter that throws leaves the tree as it was.
     try {
       state.components = copyWithEdit(state.components, id, (node, parent) => {
@@ -528,16 +528,12 @@ export const propertyModelOperations: PropertyModelOperations &
   },
 
   callMethodForTablePropertyGetter(nameOrId, utility, args, property) {
-    const id =
-      indexedId(this, nameOrId, [this.screenProps.components]) ??
-      this.mapComponentNameToId(nameOrId, [this.screenProps.components, this.getApiContainer()]);
+    const id = componentIdIn(this, nameOrId, this.screenProps.components);
     return applyTableUtility(utility, this.getDataTable(id, property, this.state), args);
   },
 
   callMethodForTablePropertySetter(nameOrId, utility, args, property, state) {
-    const id =
-      indexedId(this, nameOrId, [this.screenProps.components]) ??
-      this.mapComponentNameToId(nameOrId, [this.screenProps.components, this.getApiContainer()]);
+    const id = componentIdIn(this, nameOrId, this.screenProps.components);
     const result = applyTableUtility(utility, this.getDataTable(id, property, state), args);
     if (CUSTOM_PROPERTY_OWNERS.has(id)) this.setProjectCustomProp(property, result, state);
     else this.setProp(id, property, result, state);
