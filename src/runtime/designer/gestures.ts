@@ -14,6 +14,7 @@ import {
   type ComputedSize,
 } from 'builder-runtime';
 import { ModuleUtils } from '../ModuleUtils';
+import { num } from '../screen/layout';
 import type { ComponentRecord } from '../records';
 import type { DesignerMessage } from './messages';
 
@@ -38,14 +39,8 @@ export interface Rect {
   bottom: number;
 }
 
-/**
- * A number from a stored value: numbers as they are, texts that hold a number as that number
- * ("600" is 600, never joined as text), anything else `undefined`.
- */
-export function num(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-}
+// Stored numbers may be texts ("600" is 600, never joined as text).
+export { num };
 
 function numOr(value: unknown, fallback: number): number {
   return num(value) ?? fallback;

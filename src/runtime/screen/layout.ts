@@ -50,7 +50,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A finite number, or a text holding one; `undefined` otherwise. */
-function num(value: unknown): number | undefined {
+/** A number, or numeric text, as a finite number; anything else is `undefined`. */
+export function num(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
