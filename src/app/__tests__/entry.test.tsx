@@ -22,7 +22,5 @@ it('registers the root inside a safe-area provider that starts from the launch m
   render(<Root />);
   expect(screen.UNSAFE_getByType(Text).props.children).toBe('companion');
   expect(initialWindowMetrics).not.toBeNull();
-  expect(screen.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toBe(
-    initialWindowMetrics,
-  );
+  expect(screen.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toBe(initialWindowMetrics);
 });
