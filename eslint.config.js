@@ -12,7 +12,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-designer/*',
       '.expo/*',
-      'public/*',
+      'web-public/*',
       '**/generated/*',
       '.test-results/*',
     ],

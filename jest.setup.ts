@@ -4,13 +4,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-exception-handler', () => ({
-  setNativeExceptionHandler: jest.fn(),
-  setJSExceptionHandler: jest.fn(),
-  getJSExceptionHandler: jest.fn(),
-}));
 
-// Native sign-in, storage and timer libraries: their native halves do not exist under jest.
+// Native sign-in and storage libraries: their native halves do not exist under jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -33,10 +28,6 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isCancelledResponse: (response: { type: string }) => response.type === 'cancelled',
   isNoSavedCredentialFoundResponse: (response: { type: string }) =>
     response.type === 'noSavedCredentialFound',
-}));
-jest.mock('react-native-background-timer', () => ({
-  __esModule: true,
-  default: { runBackgroundTimer: jest.fn(), stopBackgroundTimer: jest.fn() },
 }));
 
 // React Native and browsers have a global WebSocket; jest's environment does not.

@@ -63,7 +63,9 @@ describe('against a local backend', () => {
     const { page, pageErrors, failedRequests } = await openWatchedPage(browser, pageURL);
 
     await page.getByText('Checkout our latest tutorials on your device.').waitFor();
-    await page.getByText('Sign in with Google').waitFor();
+    await page.getByText('Generate test code').waitFor();
+    // Built without GOOGLE_ID_WEB: no Google button; Apple's is for iOS alone.
+    expect(await page.getByText('Sign in with Google').count()).toBe(0);
     expect(await page.getByText('Sign in with Apple').count()).toBe(0);
     const code = await showCode(page);
     expect(backend.lookupPairing(code)?.device.platform).toBe('web');

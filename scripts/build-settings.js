@@ -3,10 +3,10 @@
 //   packages/vellomark/generated/settings.json   hosts and sign-in ids
 //   packages/vellomark/generated/builtApp.json   the packaged project, or null for the companion
 //   src/generated/buildConfig.json                analytics keys and service defaults
-//   public/lottie/, public/pdfjs/                 files the web build serves from the app itself
+//   web-public/lottie/, web-public/pdfjs/         files the web build serves from the app itself
 // Asset files found in an "assets" folder beside the project are packaged twice, and the
 // project's asset records point at them as "packaged/<file>":
-//   public/packaged/<file>                        served by the web build under that address
+//   web-public/packaged/<file>                    served by the web build under that address
 //   packages/vellomark/generated/packaged/        bundled into phone builds: a copy of each file
 //                                                 and index.ts, which requires every copy so that
 //                                                 the bundler ships it, keyed by the file's name
@@ -14,9 +14,9 @@ const { execFileSync } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
-const { root, readSettings } = require('./settings');
+const { root, readSettings, WEB_PUBLIC_DIR } = require('./settings');
 
-const WEB_DIR = path.join(root, 'public', 'packaged');
+const WEB_DIR = path.join(root, WEB_PUBLIC_DIR, 'packaged');
 const PHONE_DIR = path.join(root, 'packages', 'vellomark', 'generated', 'packaged');
 
 // The extension under which a file that the bundler does not take as an asset is bundled
@@ -136,7 +136,7 @@ const WEB_RUNTIME_FILES = [
   ['pdfjs-dist', 'pdfjs-dist/legacy/build/pdf.worker.min.mjs', 'pdfjs/pdf.worker.min.mjs'],
 ];
 
-function copyWebRuntimeFiles(publicDir = path.join(root, 'public')) {
+function copyWebRuntimeFiles(publicDir = path.join(root, WEB_PUBLIC_DIR)) {
   for (const [user, source, target] of WEB_RUNTIME_FILES) {
     const userDir = path.dirname(require.resolve(`${user}/package.json`, { paths: [root] }));
     const from = require.resolve(source, { paths: [userDir, root] });
@@ -150,7 +150,17 @@ function copyWebRuntimeFiles(publicDir = path.join(root, 'public')) {
   }
 }
 
+// Earlier builds wrote the web's files into Expo's default public folder, which phone exports
+// copy too: take away what they wrote there, and the folder when nothing else is left in it.
+function removeOldWebFiles(publicDir = path.join(root, 'public')) {
+  for (const dir of ['packaged', 'lottie', 'pdfjs']) {
+    fs.rmSync(path.join(publicDir, dir), { recursive: true, force: true });
+  }
+  if (fs.existsSync(publicDir) && fs.readdirSync(publicDir).length === 0) fs.rmdirSync(publicDir);
+}
+
 function main() {
+  removeOldWebFiles();
   const settings = readSettings();
   writeJson(path.join(root, 'packages/vellomark/generated/settings.json'), settings.support);
   writeJson(

@@ -6,7 +6,7 @@
 const { execFileSync } = require('child_process');
 const path = require('path');
 const { precompress } = require('./precompress');
-const { root } = require('./settings');
+const { root, WEB_PUBLIC_DIR } = require('./settings');
 
 function buildWeb({ quiet = false, outDir = 'dist', env, sourceMaps = false } = {}) {
   const stdio = quiet ? ['ignore', 'pipe', 'inherit'] : 'inherit';
@@ -30,7 +30,12 @@ function buildWeb({ quiet = false, outDir = 'dist', env, sourceMaps = false } = 
         outDir,
         ...(sourceMaps ? ['--source-maps'] : []),
       ],
-      { cwd: root, stdio, env: { ...buildEnv, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+      {
+        cwd: root,
+        stdio,
+        // The web's own public folder: phone exports copy Expo's default one, so it stays empty.
+        env: { ...buildEnv, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_FOLDER: WEB_PUBLIC_DIR },
+      },
     );
   } finally {
     if (env) writeSettings(process.env);

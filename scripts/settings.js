@@ -5,6 +5,10 @@ const root = path.resolve(__dirname, '..');
 
 const DEFAULT_BUILT_APP_PROJECT = 'test-support/projects/example/project.json';
 
+// What the web build serves beside its scripts. Not Expo's default "public" folder, which every
+// platform's export copies: these files are the web's alone (scripts/build-web.js names it).
+const WEB_PUBLIC_DIR = 'web-public';
+
 // Values of the support package (hosts and sign-in ids).
 const SUPPORT_SETTINGS = ['BACKEND_HOST', 'FRONTEND_HOST', 'GOOGLE_ID_IOS', 'GOOGLE_ID_WEB'];
 
@@ -74,4 +78,5 @@ module.exports = {
   SUPPORT_SETTINGS,
   APP_SETTINGS,
   DEFAULT_BUILT_APP_PROJECT,
+  WEB_PUBLIC_DIR,
 };

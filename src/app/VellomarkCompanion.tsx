@@ -72,9 +72,6 @@ export class VellomarkCompanion extends Component<object, RootState> {
     this.handleDeepLink = this.handleDeepLink.bind(this);
 
     platform.errorHandlers.setGlobalHandler(VellomarkCompanion.handleError);
-    platform.errorHandlers.setNativeExceptionHandler((exception) => {
-      console.log('Hi! - ' + exception);
-    });
     // Lives for the app's whole life.
     platform.links.addLinkListener((url) => {
       this.handleDeepLink(url).catch(VellomarkCompanion.handleError);

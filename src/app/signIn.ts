@@ -18,6 +18,7 @@ import {
   requestLogin,
   requestSignOut,
 } from './backendRequests';
+import { reauthorizationTimer } from './reauthorizationTimer';
 import type { GoogleUser, ProjectListItem } from './types';
 
 /** The longest delay a timer accepts (2^31 - 1 ms); longer ones would fire at once. */
@@ -257,9 +258,9 @@ export const signInOperations: SignInOperations & ThisType<SignInHost & SignInOp
   setupReauthorization(token) {
     const remaining = remainingLifetime(token);
     if (remaining <= 0) return remaining;
-    if (this.state.backgroundTimerSet) platform.backgroundTimer.stop();
+    if (this.state.backgroundTimerSet) reauthorizationTimer.stop();
     const period = Math.min(0.8 * remaining * 1000, MAX_TIMER_DELAY);
-    platform.backgroundTimer.start(() => this.setState({ userAccessToken: null }), period);
+    reauthorizationTimer.start(() => this.setState({ userAccessToken: null }), period);
     this.setState({ backgroundTimerSet: true });
     return remaining;
   },
@@ -321,7 +322,7 @@ export const signInOperations: SignInOperations & ThisType<SignInHost & SignInOp
   },
 
   stopReauthorization() {
-    platform.backgroundTimer.stop();
+    reauthorizationTimer.stop();
     this.setState({ backgroundTimerSet: false });
   },
 };

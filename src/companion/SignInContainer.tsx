@@ -1,6 +1,6 @@
 import { Component, type ComponentType } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BACKEND_HOST, PairingCodeProvider } from 'vellomark';
+import { BACKEND_HOST, GOOGLE_ID_IOS, GOOGLE_ID_WEB, PairingCodeProvider } from 'vellomark';
 import type { AppleCredential, DeviceInfo } from '../platform';
 import { platform } from '../platform';
 import { LinkApp } from './LinkApp';
@@ -70,10 +70,19 @@ interface ProviderEntry {
   ButtonText: ComponentType;
 }
 
+/**
+ * The Google client id a device signs in with: the iOS one on iOS; elsewhere the web one, for
+ * which Android's sign-in issues the id token the backend checks.
+ */
+function googleClientId(device: DeviceInfo): string {
+  return device.platformName === 'ios' ? GOOGLE_ID_IOS : GOOGLE_ID_WEB;
+}
+
 const PROVIDERS: ProviderEntry[] = [
   {
     key: 'google',
-    shown: (device) => device.manufacturer() !== 'Amazon',
+    // Without its client id the sign-in cannot work (on iOS the app would have no URL scheme for it).
+    shown: (device) => device.manufacturer() !== 'Amazon' && googleClientId(device) !== '',
     icon: require('../../images/googleIcon.png'),
     ButtonText: GoogleText,
   },

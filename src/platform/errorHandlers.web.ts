@@ -1,6 +1,6 @@
 import type { ErrorHandlerService } from './types';
 
-// The page's error events stand in for the script-error handler; there is no native code.
+// The page's error events stand in for the script-error handler.
 export const errorHandlers: ErrorHandlerService = {
   setGlobalHandler(handler) {
     if (typeof window === 'undefined') return;
@@ -9,5 +9,4 @@ export const errorHandlers: ErrorHandlerService = {
       event.preventDefault();
     });
   },
-  setNativeExceptionHandler() {},
 };

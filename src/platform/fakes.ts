@@ -2,7 +2,8 @@
 import type {
   AppleAuthenticationService,
   AppleCredential,
-  BackgroundTimerService,
+  AppStateName,
+  AppStateService,
   DeviceInfo,
   ErrorHandlerService,
   FontService,
@@ -15,6 +16,7 @@ import type {
   RealtimeDatabaseApp,
   RealtimeDatabaseOptions,
   RealtimeDatabaseService,
+  TimerService,
   TrackingService,
 } from './types';
 
@@ -118,16 +120,12 @@ export function fakeOrientation(): FakeOrientation {
 
 export interface FakeErrorHandlers extends ErrorHandlerService {
   globalHandler?: (error: unknown, isFatal?: boolean) => void;
-  nativeHandler?: (exception: string) => void;
 }
 
 export function fakeErrorHandlers(): FakeErrorHandlers {
   return {
     setGlobalHandler(handler) {
       this.globalHandler = handler;
-    },
-    setNativeExceptionHandler(handler) {
-      this.nativeHandler = handler;
     },
   };
 }
@@ -256,33 +254,73 @@ export function fakeAppleAuthentication(
   return fake;
 }
 
-export interface FakeBackgroundTimer extends BackgroundTimerService {
-  /** The period of every start, in order. */
-  starts: number[];
-  stops: number;
-  running: boolean;
-  /** Fires the running timer once, as its period would. */
-  fire(): void;
+export interface FakeTimers extends TimerService {
+  /** The fake clock, in milliseconds. */
+  time: number;
+  /** Delays of the timers not yet fired or cleared, in the order they were set. */
+  pending(): number[];
+  /** Moves the clock on in the foreground: every timer that falls due fires, in time order. */
+  advance(ms: number): void;
+  /** Moves the clock on with the app suspended in the background: no timer fires. */
+  elapse(ms: number): void;
 }
 
-export function fakeBackgroundTimer(): FakeBackgroundTimer {
-  let callback: (() => void) | null = null;
-  const fake: FakeBackgroundTimer = {
-    starts: [],
-    stops: 0,
-    running: false,
-    start(next, periodMs) {
-      callback = next;
-      fake.starts.push(periodMs);
-      fake.running = true;
+export function fakeTimers(time = 1_000_000): FakeTimers {
+  let nextId = 1;
+  const timers = new Map<number, { at: number; delay: number; callback: () => void }>();
+  const fake: FakeTimers = {
+    time,
+    now: () => fake.time,
+    setTimeout(callback, delayMs) {
+      const id = nextId++;
+      timers.set(id, { at: fake.time + Math.max(0, delayMs), delay: delayMs, callback });
+      return id;
     },
-    stop() {
-      callback = null;
-      fake.stops += 1;
-      fake.running = false;
+    clearTimeout(handle) {
+      timers.delete(handle as number);
     },
-    fire() {
-      callback?.();
+    pending: () => [...timers.values()].map((timer) => timer.delay),
+    advance(ms) {
+      const until = fake.time + ms;
+      for (;;) {
+        const due = [...timers.entries()]
+          .filter(([, timer]) => timer.at <= until)
+          .sort(([a, first], [b, second]) => first.at - second.at || a - b)[0];
+        if (!due) break;
+        const [id, timer] = due;
+        timers.delete(id);
+        fake.time = Math.max(fake.time, timer.at);
+        timer.callback();
+      }
+      fake.time = until;
+    },
+    elapse(ms) {
+      fake.time += ms;
+    },
+  };
+  return fake;
+}
+
+export interface FakeAppState extends AppStateService {
+  state: AppStateName;
+  listeners: Set<(state: AppStateName) => void>;
+  /** Moves the app to the state; every listener hears of it. */
+  change(state: AppStateName): void;
+}
+
+export function fakeAppState(state: AppStateName = 'active'): FakeAppState {
+  const listeners = new Set<(state: AppStateName) => void>();
+  const fake: FakeAppState = {
+    state,
+    listeners,
+    current: () => fake.state,
+    addChangeListener(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    change(next) {
+      fake.state = next;
+      for (const listener of [...listeners]) listener(next);
     },
   };
   return fake;
@@ -427,7 +465,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     secureStorage: fakeKeyValueStorage(),
     googleSignIn: fakeGoogleSignIn(),
     appleAuthentication: fakeAppleAuthentication(),
-    backgroundTimer: fakeBackgroundTimer(),
+    timers: fakeTimers(),
+    appState: fakeAppState(),
     realtimeDatabase: fakeRealtimeDatabase(),
     tracking: fakeTracking(),
     ...overrides,

@@ -1,6 +1,6 @@
 // The phone services the app uses, behind one swappable table.
 import { appleAuthentication } from './appleAuthentication';
-import { backgroundTimer } from './backgroundTimer';
+import { appState } from './appState';
 import { device } from './device';
 import { errorHandlers } from './errorHandlers';
 import { fonts } from './fonts';
@@ -10,6 +10,7 @@ import { links } from './links';
 import { orientation } from './orientation';
 import { realtimeDatabase } from './realtimeDatabase';
 import { secureStorage } from './secureStorage';
+import { timers } from './timers';
 import { tracking } from './tracking';
 import type { Platform } from './types';
 
@@ -25,7 +26,8 @@ export const platform: Platform = {
   secureStorage,
   googleSignIn,
   appleAuthentication,
-  backgroundTimer,
+  timers,
+  appState,
   realtimeDatabase,
   tracking,
 };

@@ -52,8 +52,6 @@ export interface TrackingService {
 export interface ErrorHandlerService {
   /** Installs the handler of uncaught script errors. */
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-  /** Installs the handler of exceptions thrown by native code. */
-  setNativeExceptionHandler(handler: (exception: string) => void): void;
 }
 
 export interface FontService {
@@ -108,11 +106,21 @@ export interface AppleAuthenticationService {
   signIn(): Promise<AppleCredential | null>;
 }
 
-/** One repeating timer that keeps firing while the app is in the background. */
-export interface BackgroundTimerService {
-  /** Starts the timer, replacing a running one. */
-  start(callback: () => void, periodMs: number): void;
-  stop(): void;
+/** The script's clock and one-shot timers. On phones a timer does not fire while the app is in the background. */
+export interface TimerService {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(callback: () => void, delayMs: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** "active" (in the foreground), "background", "inactive" (iOS, in between) or "unknown". */
+export type AppStateName = string;
+
+export interface AppStateService {
+  current(): AppStateName;
+  /** Calls the listener with every new state; answers the remover. */
+  addChangeListener(listener: (state: AppStateName) => void): () => void;
 }
 
 /** One path of a realtime database. */
@@ -162,7 +170,8 @@ export interface Platform {
   secureStorage: SecureStorageService;
   googleSignIn: GoogleSignInService;
   appleAuthentication: AppleAuthenticationService;
-  backgroundTimer: BackgroundTimerService;
+  timers: TimerService;
+  appState: AppStateService;
   realtimeDatabase: RealtimeDatabaseService;
   tracking: TrackingService;
 }

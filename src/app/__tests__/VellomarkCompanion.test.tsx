@@ -280,14 +280,12 @@ describe('deep links', () => {
 });
 
 describe('error handlers', () => {
-  it('logs uncaught script errors and native exceptions and lets the app go on', async () => {
+  it('logs uncaught script errors and lets the app go on', async () => {
     setUp({ builtApp: true });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await mountRoot();
     expect(() => errors.globalHandler?.(new Error('boom'), true)).not.toThrow();
     expect(log.mock.calls.some(([text]) => String(text).includes('boom'))).toBe(true);
-    errors.nativeHandler?.('native crash');
-    expect(log).toHaveBeenCalledWith('Hi! - native crash');
   });
 });
 

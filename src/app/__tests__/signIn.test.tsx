@@ -13,13 +13,15 @@ import { LoginProvider } from '../../companion/LoginProvider';
 import { setPlatform } from '../../platform';
 import {
   fakeAppleAuthentication,
-  fakeBackgroundTimer,
+  fakeAppState,
   fakeGoogleSignIn,
   fakeKeyValueStorage,
   fakeLinks,
   fakePlatform,
+  fakeTimers,
+  type FakeAppState,
   type FakeAppleAuthentication,
-  type FakeBackgroundTimer,
+  type FakeTimers,
   type FakeGoogleSignIn,
   type FakeKeyValueStorage,
 } from '../../platform/fakes';
@@ -57,7 +59,8 @@ let secureStorage: FakeKeyValueStorage;
 let keyValueStorage: FakeKeyValueStorage;
 let google: FakeGoogleSignIn;
 let apple: FakeAppleAuthentication;
-let timer: FakeBackgroundTimer;
+let timers: FakeTimers;
+let appState: FakeAppState;
 let links: ReturnType<typeof fakeLinks>;
 let events: string[];
 let eventProperties: Record<string, unknown>[];
@@ -82,7 +85,8 @@ beforeEach(() => {
   keyValueStorage = fakeKeyValueStorage();
   google = fakeGoogleSignIn();
   apple = fakeAppleAuthentication({ available: true });
-  timer = fakeBackgroundTimer();
+  timers = fakeTimers(Date.now());
+  appState = fakeAppState('active');
   links = fakeLinks();
   restore = setPlatform(
     fakePlatform({
@@ -91,7 +95,8 @@ beforeEach(() => {
       keyValueStorage,
       googleSignIn: google,
       appleAuthentication: apple,
-      backgroundTimer: timer,
+      timers,
+      appState,
     }),
   );
   events = [];
@@ -141,34 +146,66 @@ async function settle(condition: () => boolean, timeoutMs = 3000) {
   }
 }
 
+const MINUTE = 60 * 1000;
+
+/** One timer is waiting, with a delay of `ms` less the few milliseconds that the test took. */
+function expectOnePending(ms: number) {
+  expect(timers.pending()).toHaveLength(1);
+  expect(timers.pending()[0]).toBeGreaterThan(ms - 2000);
+  expect(timers.pending()[0]).toBeLessThanOrEqual(ms);
+}
+
 describe('token lifetimes', () => {
   it('signs in with a one-hour token and re-authorises after 48 minutes', async () => {
     const root = await mountRoot();
     const token = backend.issueToken(user.id, { expiresIn: 3600 });
     await act(() => root.onSignInSuccess(token));
 
-    expect(timer.starts).toHaveLength(1);
-    expect(timer.starts[0]).toBeGreaterThan(48 * 60 * 1000 - 2000);
-    expect(timer.starts[0]).toBeLessThanOrEqual(48 * 60 * 1000);
+    expectOnePending(48 * MINUTE);
     expect(secureStorage.values.get(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe(token);
     expect(keyValueStorage.values.has(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe(false);
     expect(root.state).toMatchObject({ userAccessToken: token, attemptingSignIn: false });
     expect(root.state.projects?.map((project) => project.projectName)).toEqual(['Weather app']);
-    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
 
-    // A firing drops only the token in the state.
-    act(() => timer.fire());
+    act(() => timers.advance(47 * MINUTE));
+    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    // A firing drops only the token in the state, and the timer goes on with the same period.
+    act(() => timers.advance(1 * MINUTE));
     expect(screen.getByText(SIGN_IN_PAGE)).toBeTruthy();
     expect(secureStorage.values.get(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe(token);
+    expectOnePending(48 * MINUTE);
   });
 
-  it('stops the timer when the root unmounts', async () => {
+  it('fires on the return to the foreground when a firing fell due in the background', async () => {
     const root = await mountRoot();
     await act(() => root.onSignInSuccess(backend.issueToken(user.id, { expiresIn: 3600 })));
-    expect(timer.running).toBe(true);
+
+    // Back before the period is over: nothing happens, and the firing stays where it was due.
+    act(() => appState.change('background'));
+    act(() => timers.elapse(30 * MINUTE));
+    act(() => appState.change('active'));
+    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+
+    // Suspended past the period: no script timer ran, so the return itself fires.
+    act(() => appState.change('background'));
+    act(() => timers.elapse(5 * 60 * MINUTE));
+    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    act(() => appState.change('inactive'));
+    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    act(() => appState.change('active'));
+    expect(screen.getByText(SIGN_IN_PAGE)).toBeTruthy();
+    // The missed firings count as one; the period starts again from the return.
+    expectOnePending(48 * MINUTE);
+  });
+
+  it('stops the timer and its foreground check when the root unmounts', async () => {
+    const root = await mountRoot();
+    await act(() => root.onSignInSuccess(backend.issueToken(user.id, { expiresIn: 3600 })));
+    expect(timers.pending()).toHaveLength(1);
+    expect(appState.listeners.size).toBe(1);
     screen.unmount();
-    expect(timer.running).toBe(false);
-    expect(timer.stops).toBe(1);
+    expect(timers.pending()).toEqual([]);
+    expect(appState.listeners.size).toBe(0);
   });
 
   it('ignores a token that has already expired', async () => {
@@ -176,7 +213,8 @@ describe('token lifetimes', () => {
     const lists = requestsTo('/account/projectlist/').length;
     await act(() => root.onSignInSuccess(backend.issueToken(user.id, { expiresIn: -60 })));
 
-    expect(timer.starts).toEqual([]);
+    expect(timers.pending()).toEqual([]);
+    expect(appState.listeners.size).toBe(0);
     expect(requestsTo('/account/projectlist/')).toHaveLength(lists);
     expect(secureStorage.values.size).toBe(0);
     expect(root.state).toMatchObject({ userAccessToken: null, attemptingSignIn: false });
@@ -187,7 +225,7 @@ describe('token lifetimes', () => {
   it('clamps the period of a 60-day token to the longest timer delay', async () => {
     const root = await mountRoot();
     await act(() => root.onSignInSuccess(backend.issueToken(user.id, { expiresIn: 60 * 86400 })));
-    expect(timer.starts).toEqual([MAX_TIMER_DELAY]);
+    expect(timers.pending()).toEqual([MAX_TIMER_DELAY]);
     expect(screen.getByText(SIGNED_IN)).toBeTruthy();
   });
 
@@ -195,8 +233,13 @@ describe('token lifetimes', () => {
     const root = await mountRoot();
     await act(() => root.onSignInSuccess(backend.issueToken(user.id, { expiresIn: 3600 })));
     await act(() => root.onSignInSuccess(backend.issueToken(user.id, { expiresIn: 7200 })));
-    expect(timer.starts).toHaveLength(2);
-    expect(timer.stops).toBe(1);
+    expectOnePending(96 * MINUTE);
+    expect(appState.listeners.size).toBe(1);
+    // The first timer's due time passes in the background: only the second one counts.
+    act(() => appState.change('background'));
+    act(() => timers.elapse(50 * MINUTE));
+    act(() => appState.change('active'));
+    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
   });
 });
 

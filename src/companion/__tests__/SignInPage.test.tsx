@@ -22,6 +22,7 @@ import { SignInPage, type SignInPageProps } from '../SignInPage';
 
 let mockBackendHost = '';
 let mockFrontendHost = 'builder.vellomark.test';
+let mockGoogleIds = { ios: 'ios-client-id', web: 'web-client-id' };
 jest.mock('vellomark/src/config', () => ({
   get BACKEND_HOST() {
     return mockBackendHost;
@@ -29,8 +30,12 @@ jest.mock('vellomark/src/config', () => ({
   get FRONTEND_HOST() {
     return mockFrontendHost;
   },
-  GOOGLE_ID_IOS: '',
-  GOOGLE_ID_WEB: '',
+  get GOOGLE_ID_IOS() {
+    return mockGoogleIds.ios;
+  },
+  get GOOGLE_ID_WEB() {
+    return mockGoogleIds.web;
+  },
 }));
 jest.mock('../../platform/buildConfig', () => ({
   buildConfig: { PUBLIC_WEBSITE_HOST: 'www.vellomark.test' },
@@ -59,6 +64,7 @@ afterEach(() => {
   restore?.();
   mockBackendHost = backend.host;
   mockFrontendHost = 'builder.vellomark.test';
+  mockGoogleIds = { ios: 'ios-client-id', web: 'web-client-id' };
   jest.restoreAllMocks();
 });
 
@@ -104,6 +110,30 @@ describe('the sign-in choices', () => {
     await renderPage();
     expect(BUTTONS.filter((text) => screen.queryByText(text) !== null)).toEqual(shown);
     expect(screen.getByText('Checkout our latest tutorials on your device.')).toBeTruthy();
+  });
+
+  it.each([
+    ['an iPhone without the iOS client id', 'ios', { ios: '', web: 'web-client-id' }, false],
+    ['an iPhone with only the iOS client id', 'ios', { ios: 'ios-client-id', web: '' }, true],
+    [
+      'an Android phone without the web client id',
+      'android',
+      { ios: 'ios-client-id', web: '' },
+      false,
+    ],
+    [
+      'an Android phone with only the web client id',
+      'android',
+      { ios: '', web: 'web-client-id' },
+      true,
+    ],
+    ['a browser without the web client id', 'web', { ios: 'ios-client-id', web: '' }, false],
+  ])('the Google button on %s', async (_name, platformName, ids, shown) => {
+    mockGoogleIds = ids;
+    useDevice({ platformName, manufacturer: () => 'Google' });
+    await renderPage();
+    expect(screen.queryByText('Sign in with Google') !== null).toBe(shown);
+    expect(screen.getByText('Generate test code')).toBeTruthy();
   });
 
   it.each<[boolean, DimensionValue]>([

@@ -1,8 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
-import BackgroundTimer from 'react-native-background-timer';
 import { appleAuthentication } from '../appleAuthentication';
-import { backgroundTimer } from '../backgroundTimer';
 import { googleSignIn } from '../googleSignIn';
 
 jest.mock('expo-apple-authentication', () => ({
@@ -65,15 +63,5 @@ describe('Sign in with Apple', () => {
     await expect(appleAuthentication.signIn()).rejects.toMatchObject({
       code: 'ERR_REQUEST_FAILED',
     });
-  });
-});
-
-describe('background timer', () => {
-  it('keeps one timer: a start replaces the running one', () => {
-    const callback = jest.fn();
-    backgroundTimer.start(callback, 1000);
-    backgroundTimer.stop();
-    expect(BackgroundTimer.stopBackgroundTimer).toHaveBeenCalledTimes(2);
-    expect(BackgroundTimer.runBackgroundTimer).toHaveBeenCalledWith(callback, 1000);
   });
 });

@@ -1,0 +1,111 @@
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+const { googleUrlScheme, makeAppConfig } = require('../appConfig');
+
+const root = path.resolve(__dirname, '../..');
+
+/** The app config as Expo's tooling resolves it, with the native files its plugins would write. */
+function introspect(env: Record<string, string>) {
+  const out = execFileSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli', { paths: [root] }),
+      'config',
+      '--type',
+      'introspect',
+      '--json',
+    ],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+  );
+  const config = JSON.parse(out);
+  const android = config._internal.modResults.android;
+  const permissions: { $: Record<string, string> }[] = android.manifest.manifest['uses-permission'];
+  return {
+    infoPlist: config.ios.infoPlist as Record<string, unknown>,
+    entitlements: config.ios.entitlements as Record<string, unknown>,
+    asked: permissions.filter((p) => !p.$['tools:node']).map((p) => p.$['android:name']),
+    removed: permissions
+      .filter((p) => p.$['tools:node'] === 'remove')
+      .map((p) => p.$['android:name']),
+    application: android.manifest.manifest.application[0].$ as Record<string, string>,
+    strings: android.strings.resources.string.map((s: { $: { name: string } }) => s.$.name),
+  };
+}
+
+const schemesOf = (infoPlist: Record<string, unknown>) =>
+  ((infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[]).flatMap(
+    (type) => type.CFBundleURLSchemes,
+  );
+
+describe('the Google iOS URL scheme', () => {
+  it.each([['123-abc.apps.googleusercontent.com', 'com.googleusercontent.apps.123-abc']])(
+    '%s gives %s',
+    (id, scheme) => {
+      expect(googleUrlScheme(id)).toBe(scheme);
+    },
+  );
+
+  it.each([
+    '123-abc',
+    'com.googleusercontent.apps.123-abc',
+    '.apps.googleusercontent.com',
+    'a.b.apps.googleusercontent.com',
+  ])('refuses %s, which is no iOS client id', (id) => {
+    expect(() => googleUrlScheme(id)).toThrow(/GOOGLE_ID_IOS/);
+  });
+
+  it('adds the sign-in plugin only with an iOS client id, read without blanks', () => {
+    const pluginNames = (env: Record<string, string>) =>
+      makeAppConfig(env).plugins.map((plugin: unknown) =>
+        Array.isArray(plugin) ? plugin[0] : plugin,
+      );
+    expect(pluginNames({})).not.toContain('@react-native-google-signin/google-signin');
+    expect(pluginNames({ GOOGLE_ID_IOS: '  ' })).not.toContain(
+      '@react-native-google-signin/google-signin',
+    );
+    expect(
+      makeAppConfig({ GOOGLE_ID_IOS: ' 1-a.apps.googleusercontent.com ' }).plugins,
+    ).toContainEqual([
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: 'com.googleusercontent.apps.1-a' },
+    ]);
+  });
+});
+
+describe('the native files the config makes', () => {
+  it('asks for what the app uses and nothing else', () => {
+    const withGoogle = introspect({ GOOGLE_ID_IOS: '1-a.apps.googleusercontent.com' });
+    expect(schemesOf(withGoogle.infoPlist)).toEqual([
+      'vellomark',
+      'com.vellomark.live',
+      'com.googleusercontent.apps.1-a',
+    ]);
+    expect(withGoogle.entitlements).toEqual({ 'com.apple.developer.applesignin': ['Default'] });
+    // One usage description per capability used: the tracking question of the ads consent.
+    expect(
+      Object.keys(withGoogle.infoPlist).filter((key) => key.endsWith('UsageDescription')),
+    ).toEqual(['NSUserTrackingUsageDescription']);
+    expect(withGoogle.asked).toEqual(['android.permission.INTERNET']);
+    expect(withGoogle.removed).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'com.google.android.gms.permission.AD_ID',
+      ]),
+    );
+    // The secure store's keys stay out of backups, so a restore never meets an undecryptable token.
+    expect(withGoogle.application).toMatchObject({
+      'android:fullBackupContent': '@xml/secure_store_backup_rules',
+      'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
+    });
+    // userInterfaceStyle reaches Android through expo-system-ui.
+    expect(withGoogle.strings).toContain('expo_system_ui_user_interface_style');
+
+    const without = introspect({ GOOGLE_ID_IOS: '' });
+    expect(schemesOf(without.infoPlist)).toEqual(['vellomark', 'com.vellomark.live']);
+  });
+});
