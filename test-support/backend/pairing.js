@@ -385,9 +385,9 @@ function createPairing({
 function confirmationText(found, email) {
   const made = new Date(found.createdAt).toLocaleTimeString();
   return (
-    `Code ${found.code} was asked for at ${made} from the network address ${found.address}, ` +
-    `by a device that says it is ${found.device.platform} (${found.device.model}), ` +
-    `claimed by the device. Confirm only a code that your own phone shows now. ` +
+    `Code ${found.code} was asked for by a device that says it is ${found.device.platform} ` +
+    `(${found.device.model}; claimed by the device), from the network address ` +
+    `${found.address} at ${made}. Confirm only a code that your own phone shows now. ` +
     `Sign it in as ${email}? Type y to confirm, anything else to refuse.`
   );
 }

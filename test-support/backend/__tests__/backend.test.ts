@@ -407,8 +407,8 @@ describe('pairing', () => {
       },
       'ada@example.com',
     );
-    expect(text).toContain('ios (iPhone 15), claimed by the device');
-    expect(text).toContain('from the network address 203.0.113.9');
+    expect(text).toContain('a device that says it is ios (iPhone 15; claimed by the device)');
+    expect(text).toContain('from the network address 203.0.113.9 ');
     expect(text).toContain('Confirm only a code that your own phone shows now.');
     expect(text).toContain('ada@example.com');
   });
