@@ -166,12 +166,15 @@ function originOf(value) {
   return url.origin;
 }
 
-/** Headers of every answer: no type sniffing, no address in other sites' Referer, no framing. */
-function securityHeaders(builderOrigin) {
+/**
+ * Headers of every answer: no type sniffing, no address in other sites' Referer, and framing only
+ * by the pages of `ancestors` besides the page's own origin.
+ */
+function securityHeaders(ancestors) {
   return {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
-    'Content-Security-Policy': `frame-ancestors 'self'${builderOrigin ? ` ${builderOrigin}` : ''}`,
+    'Content-Security-Policy': ["frame-ancestors 'self'", ...ancestors].join(' '),
   };
 }
 
@@ -393,8 +396,9 @@ function backendRequestTarget(request, pathname) {
 /**
  * Serves `dir`; unknown paths without an extension get index.html (the app routes itself). With
  * `backendHost`, the backend paths are forwarded there, the subscription socket included; without
- * it they answer 503. Only GET and HEAD read files. `builderOrigin` (BUILDER_ORIGIN by default)
- * may frame the pages beside their own origin; `maxBodyBytes` bounds a forwarded body.
+ * it they answer 503. Only GET and HEAD read files. Pages may be framed by pages of this server,
+ * under either of its loopback names, and of `builderOrigin` (BUILDER_ORIGIN by default);
+ * `maxBodyBytes` bounds a forwarded body.
  */
 function serve(
   dir,
@@ -412,7 +416,9 @@ function serve(
   } catch {
     // A folder that is not there yet serves nothing until it is.
   }
-  const security = securityHeaders(originOf(builderOrigin));
+  const builder = originOf(builderOrigin);
+  // Until the port is known; then the server's other loopback name is no other site either.
+  let security = securityHeaders([builder].filter(Boolean));
   const server = http.createServer((request, response) => {
     for (const [name, value] of Object.entries(security)) response.setHeader(name, value);
     const pathname = originForm(request.url) ? pathOf(request) : null;
@@ -464,7 +470,12 @@ function serve(
   };
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, '127.0.0.1', () => {
+      const bound = server.address().port;
+      const names = [`http://127.0.0.1:${bound}`, `http://localhost:${bound}`];
+      security = securityHeaders([...names, builder].filter(Boolean));
+      resolve(server);
+    });
   });
 }
 

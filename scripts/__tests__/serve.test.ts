@@ -434,10 +434,12 @@ describe('every answer', () => {
     async (_c, target, method) => {
       const host = await origin(backend.host);
       const answer = await raw(host, target, { method, body: method ? USER_QUERY : undefined });
+      const port = host.split(':')[1];
       expect(answer.headers).toMatchObject({
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',
-        'content-security-policy': "frame-ancestors 'self'",
+        // Its own origin under both loopback names, and nothing else.
+        'content-security-policy': `frame-ancestors 'self' http://127.0.0.1:${port} http://localhost:${port}`,
       });
     },
   );
@@ -445,9 +447,10 @@ describe('every answer', () => {
   it("lets the builder's page frame it, and takes only an origin for it", async () => {
     const server: Server = await serve(dir, 0, { builderOrigin: 'https://builder.example/' });
     servers.push(server);
-    const answer = await raw(`127.0.0.1:${(server.address() as AddressInfo).port}`, '/');
+    const { port } = server.address() as AddressInfo;
+    const answer = await raw(`127.0.0.1:${port}`, '/');
     expect(answer.headers['content-security-policy']).toBe(
-      "frame-ancestors 'self' https://builder.example",
+      `frame-ancestors 'self' http://127.0.0.1:${port} http://localhost:${port} https://builder.example`,
     );
     for (const wrong of [
       'builder.example',
