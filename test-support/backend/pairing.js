@@ -179,7 +179,7 @@ function createPairing({
     if (held && !held.size) codesByClient.delete(pairing.client);
   }
 
-  /** Drops expired pairings; a full pass at most once a second unless `now` is asked for. */
+  /** Drops expired pairings: a full pass at most once a second, unless `force`. */
   function prune(force = false) {
     const now = Date.now();
     if (force || now - lastFullPrune >= 1000) {
