@@ -81,7 +81,12 @@ export async function buildAndServe(
   const { buildWeb } = require('../scripts/build-web');
   const { serve } = require('../scripts/serve');
   const dir = buildWeb({ quiet: true, outDir, env });
-  const server: import('http').Server = await serve(dir, 0);
+  // The server lets the build's own builder page frame it.
+  const server: import('http').Server = await serve(
+    dir,
+    0,
+    env.BUILDER_ORIGIN === undefined ? {} : { builderOrigin: env.BUILDER_ORIGIN },
+  );
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error(`${outDir} is not served`);
   return {

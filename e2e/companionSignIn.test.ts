@@ -151,9 +151,15 @@ describe("the README's two-terminal walk-through", () => {
     const { page, pageErrors, failedRequests } = await openWatchedPage(browser, pageURL);
     const code = await showCode(page);
 
-    // The code typed into the backend's terminal shows the asking device; "y" confirms it.
+    // The code typed into the backend's terminal shows the asking device as it claims to be, and
+    // the address it asked from; "y" confirms it.
     terminal.stdin.write(`${code.toLowerCase()}\n`);
-    const asked = await printed(new RegExp(`^Code ${code} was asked for by web `));
+    const asked = await printed(
+      new RegExp(`^Code ${code} was asked for by a device that says it is web `),
+    );
+    expect(asked).toContain('claimed by the device');
+    expect(asked).toContain('from the network address 127.0.0.1 ');
+    expect(asked).toContain('Confirm only a code that your own phone shows now.');
     expect(asked).toContain('Sign it in as demo@vellomark.test?');
     terminal.stdin.write('y\n');
     await printed(new RegExp(`^Code ${code} confirmed`));

@@ -439,13 +439,17 @@ describe('a build whose builder page is of another origin', () => {
   });
 
   /** The fake builder page served from `pageOrigin`, framing the build by its own address. */
-  async function openAcrossOrigins(pageOrigin: string, beforeLoad?: (page: Page) => void) {
+  async function openAcrossOrigins(
+    pageOrigin: string,
+    beforeLoad?: (page: Page) => void,
+    app = build!.url,
+  ) {
     const page = await browser.newPage();
     opened.push(page);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     beforeLoad?.(page);
-    await page.goto(`${pageOrigin}/builder/?apply=0&app=${encodeURIComponent(build!.url)}`);
+    await page.goto(`${pageOrigin}/builder/?apply=0&app=${encodeURIComponent(app)}`);
     const designer = page.frameLocator('#designer');
     const frame = async () => {
       const handle = await page.locator('#designer').elementHandle();
@@ -540,16 +544,42 @@ describe('a build whose builder page is of another origin', () => {
     await page.close();
   });
 
-  it('neither takes nor sends messages with a framing page of a third origin', async () => {
+  it('is not framed by a page of a third origin', async () => {
     let refused: Promise<unknown> | undefined;
-    const { page, designer, frame, messages } = await openAcrossOrigins(OTHER, (opened) => {
-      // The browser drops the frame's request for the project, posted for the builder's origin.
+    const { page, designer } = await openAcrossOrigins(OTHER, (opened) => {
       refused = opened.waitForEvent(
         'console',
-        (message) =>
-          message.text().includes('postMessage') && message.text().includes(`'${BUILDER}'`),
+        (message) => message.text().includes('frame-ancestors') && message.text().includes(BUILDER),
       );
     });
+    await refused;
+    expect(await designer.getByText('Welcome to the designer').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).builder.messages)).toEqual([]);
+  });
+
+  it('neither takes nor sends messages with a framing page of a third origin', async () => {
+    // A server that lets the third origin frame the build: the run-time itself must refuse it.
+    const { serve } = require('../scripts/serve');
+    const lax: import('http').Server = await serve(
+      require('path').resolve(__dirname, '..', 'dist/designer-origin-e2e'),
+      0,
+      { builderOrigin: OTHER },
+    );
+    servers.push(lax);
+    const laxURL = `http://127.0.0.1:${(lax.address() as import('net').AddressInfo).port}/`;
+    let refused: Promise<unknown> | undefined;
+    const { page, designer, frame, messages } = await openAcrossOrigins(
+      OTHER,
+      (opened) => {
+        // The browser drops the frame's request for the project, posted for the builder's origin.
+        refused = opened.waitForEvent(
+          'console',
+          (message) =>
+            message.text().includes('postMessage') && message.text().includes(`'${BUILDER}'`),
+        );
+      },
+      laxURL,
+    );
     await refused;
     const designerFrame = await frame();
     await countPosts(designerFrame);

@@ -43,15 +43,25 @@ export interface RecordedRequest {
 export interface PairingLimits {
   maxLivePairings: number;
   livePairingsPerClient: number;
-  /** Failed confirmations per user and per client address within one window. */
-  confirmFailures: number;
+  /** Failed lookups and confirmations within one window, per user. */
+  failuresPerUser: number;
+  /** The same per client (an IPv4 address or an IPv6 /64). */
+  failuresPerClient: number;
+  /** Seconds between the tries that a client past its budget shares. */
+  clientSlowInterval: number;
+  /** The same in all. */
+  failuresGlobal: number;
+  globalSlowInterval: number;
   /** Seconds. */
   limitWindow: number;
 }
 
 export interface PairingDescription {
   code: string;
+  /** As the asking device claimed it. */
   device: { platform: string; model: string };
+  /** The asking device's network address, as the backend saw it. */
+  address: string;
   /** ISO date-time text. */
   createdAt: string;
   expiresIn: number;
@@ -62,6 +72,8 @@ export interface BackendOptions {
   pairingLifetime?: number;
   pairingPollInterval?: number;
   pairingLimits?: Partial<PairingLimits>;
+  /** Proxies whose X-Forwarded-For names the client for the pairing limits. */
+  trustedProxies?: string[];
   requestLogLimit?: number;
 }
 

@@ -79,17 +79,13 @@ function isLoopbackOrigin(origin) {
   }
 }
 
-/** The client's address, IPv4 addresses without their IPv6 prefix. */
-function clientAddress(request) {
-  const address = request.socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-}
-
 /**
  * A backend that is not yet listening. Options (all optional): `tokenLifetime` (seconds, for the
  * tokens that sign-in hands out), `pairingLifetime` (seconds a pairing code lives),
  * `pairingPollInterval` (seconds the phone waits between polls), `pairingLimits` (the limits of
- * pairing.js), `requestLogLimit` (how many recent requests and connections are remembered).
+ * pairing.js), `trustedProxies` (addresses of proxies whose X-Forwarded-For names the client for
+ * those limits; none by default), `requestLogLimit` (how many recent requests and connections are
+ * remembered).
  */
 function createBackend(options = {}) {
   const signer = createSigner();
@@ -185,6 +181,7 @@ function createBackend(options = {}) {
   const pairing = createPairing({
     settings,
     limits: options.pairingLimits,
+    trustedProxies: options.trustedProxies,
     issueToken: (userId) => issueToken(userId),
     hasUser: (userId) => store.users.has(userId),
   });
@@ -356,8 +353,8 @@ function createBackend(options = {}) {
         }
         throw error;
       }
-      const client = clientAddress(request);
-      const answer = await route({ auth, body, headers: request.headers, client });
+      const peer = request.socket.remoteAddress ?? '';
+      const answer = await route({ auth, body, headers: request.headers, peer });
       if (answer instanceof Reply) {
         send(response, answer.status, answer.body, { ...cors, ...answer.headers });
       } else send(response, 200, answer, cors);

@@ -3,15 +3,17 @@
 // and a few tutorials (seed.js), and the example built app's project with its external data
 // source. PORT sets the port (default 4000; 0 picks a free one). A pairing code typed here shows
 // which device asked for it; "y" then signs that phone in as the demo user, as the builder's
-// live-test window would.
+// live-test window would. TRUSTED_PROXIES (comma-separated addresses) names the proxies in front
+// of it whose X-Forwarded-For the pairing limits believe (docs/pairing.md); none by default.
 const readline = require('readline');
 const example = require('../projects/example/project.json');
 const { addPackagedProject } = require('./packagedProject');
 const { seedDemo } = require('./seed');
+const { confirmationText } = require('./pairing');
 const { createBackend } = require('./server');
 
 async function main() {
-  const backend = createBackend();
+  const backend = createBackend({ trustedProxies: process.env.TRUSTED_PROXIES?.split(',') });
   const user = seedDemo(backend);
   // The example built app's project, with rows in its external data source (the Contacts screen).
   addPackagedProject(backend, example, ['Ada Lovelace', 'Grace Hopper']);
@@ -49,11 +51,7 @@ async function main() {
       return;
     }
     pending = found.code;
-    const made = new Date(found.createdAt).toLocaleTimeString();
-    console.log(
-      `Code ${found.code} was asked for by ${found.device.platform} (${found.device.model}) ` +
-        `at ${made}. Sign it in as ${user.email}? Type y to confirm, anything else to refuse.`,
-    );
+    console.log(confirmationText(found, user.email));
   });
   const stop = () => {
     input.close();

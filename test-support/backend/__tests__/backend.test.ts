@@ -6,6 +6,7 @@ import http from 'http';
 import WebSocket from 'ws';
 import { startBackend, useLoopbackNetwork } from '../../loopback';
 import { createSigner } from '../jwt';
+import { clientAddress, clientKey, confirmationText, trustedProxySet } from '../pairing';
 import type { Backend } from '../server';
 
 let backend: Backend;
@@ -49,7 +50,11 @@ function callFrom(
   address: string,
   method: string,
   path: string,
-  { token, body }: { token?: string; body?: unknown } = {},
+  {
+    token,
+    body,
+    headers = {},
+  }: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
   const [hostname, port] = server.host.split(':');
   return new Promise((resolve, reject) => {
@@ -63,6 +68,7 @@ function callFrom(
         headers: {
           'Content-Type': 'application/json',
           ...(token ? { authorization: token } : {}),
+          ...headers,
         },
       },
       (response) => {
@@ -365,9 +371,12 @@ describe('pairing', () => {
       ],
     ];
     for (const [sent, shown] of cases) {
-      const { code } = (await phone(backend).create(sent)).body;
+      const { code } = (await phone(backend, '127.0.0.51').create(sent)).body;
       const looked = await builder(backend, user.id).lookup(String(code).toLowerCase());
-      expect(looked).toMatchObject({ status: 200, body: { code, device: shown } });
+      expect(looked).toMatchObject({
+        status: 200,
+        body: { code, device: shown, address: '127.0.0.51' },
+      });
       expect(looked.body.expiresIn).toBeGreaterThan(590);
       expect(looked.body.expiresIn).toBeLessThanOrEqual(600);
       const made = Date.parse(String(looked.body.createdAt));
@@ -381,16 +390,34 @@ describe('pairing', () => {
       expect(confirmed.body).toEqual({
         confirmed: true,
         device: shown,
+        address: '127.0.0.51',
         createdAt: looked.body.createdAt,
       });
     }
   });
 
-  it('limits failed confirmations per user and per client address, with Retry-After', async () => {
-    await withBackend({ pairingLimits: { confirmFailures: 3 } }, async (server) => {
+  it('shows the device as claimed, with the address it asked from, before a confirmation', () => {
+    const text = confirmationText(
+      {
+        code: 'K7M2QX',
+        device: { platform: 'ios', model: 'iPhone 15' },
+        address: '203.0.113.9',
+        createdAt: new Date().toISOString(),
+        expiresIn: 600,
+      },
+      'ada@example.com',
+    );
+    expect(text).toContain('a device that says it is ios (iPhone 15; claimed by the device)');
+    expect(text).toContain('from the network address 203.0.113.9 ');
+    expect(text).toContain('Confirm only a code that your own phone shows now.');
+    expect(text).toContain('ada@example.com');
+  });
+
+  it('limits failed confirmations per user, everywhere, with Retry-After', async () => {
+    await withBackend({ pairingLimits: { failuresPerUser: 3 } }, async (server) => {
       const { code } = (await phone(server).create()).body;
       const guesser = server.addUser();
-      // Per user: three misses from three addresses, then even the right code is refused.
+      // Three misses from three addresses, then even the right code is refused.
       for (const address of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) {
         expect((await builder(server, guesser.id, address).confirm('AAAAAA')).status).toBe(404);
       }
@@ -399,22 +426,99 @@ describe('pairing', () => {
       expect(Number(limited.headers['retry-after'])).toBeGreaterThanOrEqual(1);
       expect(Number(limited.headers['retry-after'])).toBeLessThanOrEqual(60);
       expect((await builder(server, guesser.id, '127.0.0.14').lookup(code)).status).toBe(429);
-
-      // Per client address: three users miss once each from one address.
-      for (let i = 0; i < 3; i += 1) {
-        const user = server.addUser();
-        expect((await builder(server, user.id, '127.0.0.21').lookup('BBBBBB')).status).toBe(404);
-      }
-      const honest = server.addUser();
-      expect((await builder(server, honest.id, '127.0.0.21').confirm(code)).status).toBe(429);
-      // The same user elsewhere is not limited, and the code is still there for them.
-      expect((await builder(server, honest.id, '127.0.0.22').confirm(code)).status).toBe(200);
+      // Another user behind the guesser's address is not limited by the guesser's misses.
+      const neighbour = server.addUser();
+      expect((await builder(server, neighbour.id, '127.0.0.13').confirm(code)).status).toBe(200);
     });
+  });
+
+  it('keeps a user behind the same address as failing users able to confirm', async () => {
+    // Ten misses by one user and ten more by others, all from one address, as behind NAT.
+    await withBackend({}, async (server) => {
+      const { code } = (await phone(server).create()).body;
+      const shared = '127.0.0.21';
+      const confused = builder(server, server.addUser().id, shared);
+      for (let i = 0; i < 10; i += 1) expect((await confused.confirm('AAAAAA')).status).toBe(404);
+      for (let i = 0; i < 10; i += 1) {
+        const other = builder(server, server.addUser().id, shared);
+        expect((await other.lookup('BBBBBB')).status).toBe(404);
+      }
+      const honest = builder(server, server.addUser().id, shared);
+      expect((await honest.lookup(code)).status).toBe(200);
+      expect((await honest.confirm(code)).status).toBe(200);
+    });
+    // Past the address's budget: those who failed there are refused, someone new still gets in.
+    await withBackend({ pairingLimits: { failuresPerClient: 3 } }, async (server) => {
+      const { code } = (await phone(server).create()).body;
+      const shared = '127.0.0.22';
+      const guesser = builder(server, server.addUser().id, shared);
+      for (let i = 0; i < 3; i += 1) expect((await guesser.confirm('AAAAAA')).status).toBe(404);
+      expect((await guesser.confirm(code)).status).toBe(429);
+      const honest = builder(server, server.addUser().id, shared);
+      expect((await honest.lookup(code)).status).toBe(200);
+      expect((await honest.confirm(code)).status).toBe(200);
+    });
+  });
+
+  it('bounds the guesses from one address whatever the number of accounts', async () => {
+    await withBackend(
+      { pairingLimits: { failuresPerUser: 10, failuresPerClient: 10, clientSlowInterval: 60 } },
+      async (server) => {
+        const shared = '127.0.0.23';
+        const accounts = Array.from({ length: 5 }, () =>
+          builder(server, server.addUser().id, shared),
+        );
+        let answered = 0;
+        for (const account of accounts) {
+          for (let i = 0; i < 10; i += 1) {
+            const { status } = await account.confirm(`AAAAA${'ABCDEFGHJK'[i]}`);
+            expect([404, 429]).toContain(status);
+            if (status === 404) answered += 1;
+          }
+        }
+        // The address's ten, and one try for a user new there once the budget is spent.
+        expect(answered).toBe(11);
+        // Another address is not slowed.
+        const elsewhere = builder(server, server.addUser().id, '127.0.0.24');
+        expect((await elsewhere.confirm('AAAAAA')).status).toBe(404);
+      },
+    );
+  });
+
+  it('slows every confirmation once the global budget is spent, and logs an alarm', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await withBackend(
+        { pairingLimits: { failuresGlobal: 4, globalSlowInterval: 0.3 } },
+        async (server) => {
+          const { code } = (await phone(server).create()).body;
+          // Four guessers on four addresses, each far below its own limits.
+          for (let i = 0; i < 4; i += 1) {
+            const guesser = builder(server, server.addUser().id, `127.0.0.${60 + i}`);
+            expect((await guesser.confirm('AAAAAA')).status).toBe(404);
+          }
+          expect(warn).toHaveBeenCalledTimes(1);
+          expect(String(warn.mock.calls[0]![0])).toMatch(/alarm/i);
+          // One more guess goes through, and then everyone waits for the next slot.
+          const next = builder(server, server.addUser().id, '127.0.0.64');
+          expect((await next.confirm('AAAAAA')).status).toBe(404);
+          const honest = builder(server, server.addUser().id, '127.0.0.65');
+          const slowed = await honest.confirm(code);
+          expect(slowed.status).toBe(429);
+          expect(Number(slowed.headers['retry-after'])).toBe(1);
+          await new Promise((resolve) => setTimeout(resolve, 350));
+          expect((await honest.confirm(code)).status).toBe(200);
+          expect(warn).toHaveBeenCalledTimes(1);
+        },
+      );
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('lets a limited user try again once the window has ended', async () => {
     await withBackend(
-      { pairingLimits: { confirmFailures: 2, limitWindow: 0.2 } },
+      { pairingLimits: { failuresPerUser: 2, limitWindow: 0.2 } },
       async (server) => {
         const { code } = (await phone(server).create()).body;
         const user = server.addUser();
@@ -426,6 +530,76 @@ describe('pairing', () => {
         expect((await page.confirm(code)).status).toBe(200);
       },
     );
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:127.0.0.1', '127.0.0.1'],
+    ['::ffff:7f00:1', '127.0.0.1'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:0:0:ffff:1:2:3', '2001:db8:0:0::/64'],
+    ['2001:DB8:0:0:1::%eth0', '2001:db8:0:0::/64'],
+    ['2001:db8:0:1::1', '2001:db8:0:1::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['not an address', 'unknown'],
+  ])('counts %s as the client %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+
+  it('believes X-Forwarded-For only from a trusted proxy', () => {
+    const trusted = trustedProxySet(['10.0.0.1', '::ffff:10.0.0.2']);
+    const forwarded = (value: string) => ({ 'x-forwarded-for': value });
+    expect(clientAddress('::ffff:10.0.0.9', forwarded('198.51.100.1'), trusted)).toBe('10.0.0.9');
+    expect(clientAddress('10.0.0.1', forwarded('198.51.100.1'), trusted)).toBe('198.51.100.1');
+    // The nearest hop that is no trusted proxy; what the client itself wrote before it is not.
+    expect(clientAddress('10.0.0.1', forwarded('1.2.3.4, 198.51.100.1, 10.0.0.2'), trusted)).toBe(
+      '198.51.100.1',
+    );
+    // A proxy that forwards nothing usable is the client.
+    expect(clientAddress('10.0.0.1', forwarded('garbage'), trusted)).toBe('10.0.0.1');
+    expect(clientAddress('10.0.0.1', {}, trusted)).toBe('10.0.0.1');
+    expect(clientAddress('10.0.0.1', forwarded('198.51.100.1'), trustedProxySet([]))).toBe(
+      '10.0.0.1',
+    );
+  });
+
+  it('limits live codes per IPv6 /64 behind a trusted proxy, and ignores a forged address', async () => {
+    await withBackend(
+      { trustedProxies: ['127.0.0.71'], pairingLimits: { livePairingsPerClient: 2 } },
+      async (server) => {
+        const via = (forwarded: string, address = '127.0.0.71') =>
+          callFrom(server, address, 'POST', '/pairing/codes', {
+            headers: { 'X-Forwarded-For': forwarded },
+          });
+        expect((await via('2001:db8::1')).status).toBe(201);
+        expect((await via('2001:db8::2:3')).status).toBe(201);
+        // The same /64 from yet another of its addresses.
+        expect((await via('2001:db8::ffff:9')).status).toBe(429);
+        expect((await via('2001:db8:0:1::1')).status).toBe(201);
+        // A client that is no trusted proxy is counted by its own address, whatever it writes.
+        expect((await via('198.51.100.1', '127.0.0.72')).status).toBe(201);
+        expect((await via('198.51.100.2', '127.0.0.72')).status).toBe(201);
+        expect((await via('198.51.100.3', '127.0.0.72')).status).toBe(429);
+        // The confirming page sees the forwarded address.
+        const { code } = (await via('2001:db8:5::7')).body;
+        const looked = await builder(server, server.addUser().id).lookup(code);
+        expect(looked.body.address).toBe('2001:db8:5:0:0:0:0:7');
+      },
+    );
+  });
+
+  it('lets no 34 clients fill the table with their own codes', async () => {
+    await withBackend({ pairingLimits: { livePairingsPerClient: 30 } }, async (server) => {
+      for (let client = 0; client < 34; client += 1) {
+        const answers = await Promise.all(
+          Array.from({ length: 31 }, () => phone(server, `127.0.1.${client + 1}`).create()),
+        );
+        const statuses = answers.map((answer) => answer.status).sort();
+        expect(statuses).toEqual([...new Array(30).fill(201), 429]);
+      }
+      expect(server.livePairings).toBe(34 * 30);
+      expect((await phone(server, '127.0.2.1').create()).status).toBe(201);
+    });
   });
 
   it('limits live codes per client address, and answers 503 only when the table is full', async () => {
