@@ -194,12 +194,12 @@ function pathOf(request) {
 }
 
 /**
- * Serves `dir`; unknown paths without an extension get index.html (the app routes itself). With
+ * Serves `dir` (null: answers 503 until `server.serveDirectory` names it); unknown paths without an extension get index.html (the app routes itself). With
  * `backendHost`, the backend paths are forwarded there, the subscription socket included; without
  * it they answer 503. Only GET and HEAD read files.
  */
 function serve(dir, port = 0, { backendHost = '' } = {}) {
-  const base = path.resolve(dir);
+  let base = dir === null ? null : path.resolve(dir);
   const server = http.createServer((request, response) => {
     const pathname = pathOf(request);
     if (pathname === null) {
@@ -215,8 +215,18 @@ function serve(dir, port = 0, { backendHost = '' } = {}) {
       plain(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
+    if (base === null) {
+      plain(response, 503, 'The web app is still being built: reload in a moment.', {
+        'Retry-After': '5',
+      });
+      return;
+    }
     serveFile(base, pathname, request, response);
   });
+  /** Serves the files of `folder` from now on (the server bound before its build was made). */
+  server.serveDirectory = (folder) => {
+    base = path.resolve(folder);
+  };
   // Forwarded sockets are no longer the server's requests: closing the server ends them.
   const sockets = new Set();
   server.on('upgrade', (request, socket, head) => {
