@@ -37,7 +37,7 @@ function button(id, name, text) {
       TextColor: '#ffffff',
       FontSize: 16,
       BackgroundColor: '#3b5bdb',
-      style: { borderRadius: 8, margin: 8, alignSelf: 'flex-start', minWidth: 160 },
+      style: { borderRadius: 8, margin: 8, alignSelf: 'flex-start' },
     },
     children: [],
   };
