@@ -8,6 +8,7 @@
 // `npm run backend -- --watch <file> [--project <id>]` also pushes the file as builder saves of
 // that project (the example project when no id is given): each save of the file reaches the
 // phone that live-tests the project. A missing file is first written with the project's record.
+const path = require('path');
 const readline = require('readline');
 const { watchProjectFile } = require('./pushFile');
 const { seedBackend } = require('./seed');
@@ -35,7 +36,11 @@ async function main() {
   const backend = createBackend();
   const user = seedBackend(backend);
   const watch = options.watch
-    ? watchProjectFile(backend, { file: options.watch, projectId: options.project })
+    ? watchProjectFile(backend, {
+        // npm runs scripts in the package's folder; the file is named from where it was called.
+        file: path.resolve(process.env.INIT_CWD ?? process.cwd(), options.watch),
+        projectId: options.project,
+      })
     : null;
 
   const host = await backend.start(Number(process.env.PORT ?? 4000));
