@@ -28,6 +28,9 @@ function readArguments(args) {
     if (!value) throw new Error(`${name} needs a value`);
     options[name.slice(2)] = value;
   }
+  if (!options.watch && options.project !== DEFAULT_PUSHED_PROJECT) {
+    throw new Error('--project names the project that --watch <file> pushes to; give both');
+  }
   return options;
 }
 

@@ -250,7 +250,10 @@ describe('a watched project file', () => {
     expect(readArguments(args)).toEqual(options);
   });
 
-  it.each([[['--watch']], [['--port', '1']]])('refuses the command line %j', (args) => {
-    expect(() => readArguments(args)).toThrow();
-  });
+  it.each([[['--watch']], [['--port', '1']], [['--project', 'demo-quiz']]])(
+    'refuses the command line %j',
+    (args) => {
+      expect(() => readArguments(args)).toThrow();
+    },
+  );
 });
