@@ -11,6 +11,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-designer/*',
+      'dist-start/*',
       '.expo/*',
       'web-public/*',
       '**/generated/*',

@@ -12,8 +12,13 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
     '<rootDir>/dist-designer/',
+    '<rootDir>/dist-start/',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-designer/'],
+  modulePathIgnorePatterns: [
+    '<rootDir>/dist/',
+    '<rootDir>/dist-designer/',
+    '<rootDir>/dist-start/',
+  ],
   // A suite's first test also pays for transforming its imports, which on a loaded machine can
   // take longer than jest's 5 s default.
   testTimeout: 20000,

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { baseURL, launchBrowser, openWatchedPage } from './browser';
+import { baseURL, exampleComponent, launchBrowser, openWatchedPage } from './browser';
 
 let browser: Browser;
 
@@ -49,6 +49,54 @@ describe('the example project as a built app in the web build', () => {
 
     await page.getByRole('button', { name: 'Change greeting' }).click();
     await page.getByText('You pressed the button').waitFor();
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('draws its first screen as the builder styled it: a sized logo, buttons and a bordered input', async () => {
+    const { page, pageErrors } = await openWatchedPage(browser, baseURL());
+    await page.getByText('Hello from the example app').waitFor();
+    const logo = exampleComponent(page, 'Logo');
+    await logo.locator('img').first().waitFor({ state: 'attached' });
+    const box = await logo.boundingBox();
+    expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({
+      width: 64,
+      height: 64,
+    });
+
+    // Each button paints its background around its whole label: a label folded to nothing
+    // inside a box that clips it would not be seen.
+    for (const name of ['Change greeting', 'Show details']) {
+      const look = await page.getByRole('button', { name }).evaluate((element) => {
+        const painted = [element, ...element.querySelectorAll('*')].find(
+          (each) => getComputedStyle(each).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        );
+        const label = [...element.querySelectorAll('*')].find(
+          (each) => each.textContent === element.textContent && !each.children.length,
+        );
+        if (!painted || !label) return null;
+        const outer = painted.getBoundingClientRect();
+        const inner = label.getBoundingClientRect();
+        return {
+          background: getComputedStyle(painted).backgroundColor,
+          color: getComputedStyle(label).color,
+          holdsLabel:
+            inner.height > 0 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5,
+        };
+      });
+      expect(look).toEqual({
+        background: 'rgb(59, 91, 219)',
+        color: 'rgb(255, 255, 255)',
+        holdsLabel: true,
+      });
+    }
+
+    const input = page.getByPlaceholder('Type your name');
+    const border = await input.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`;
+    });
+    expect(border).toBe('1px solid rgb(173, 181, 189)');
     expect(pageErrors).toEqual([]);
     await page.close();
   });

@@ -2,7 +2,9 @@
 // sign-in, the home), the README's two-terminal walk-through, and a build without
 // BACKEND_HOST, which sends nothing.
 import { spawn, type ChildProcessWithoutNullStreams } from 'child_process';
+import fs from 'fs';
 import type { Server } from 'http';
+import os from 'os';
 import path from 'path';
 import readline from 'readline';
 import type { Browser, Page } from 'playwright-core';
@@ -113,6 +115,8 @@ describe("the README's two-terminal walk-through", () => {
   let lines: string[];
   let waiting: { pattern: RegExp; resolve: (line: string) => void }[];
   let pageURL: string;
+  let folder: string;
+  let projectFile: string;
 
   /** The next line of the backend's terminal that matches, or one already printed. */
   function printed(pattern: RegExp): Promise<string> {
@@ -124,10 +128,15 @@ describe("the README's two-terminal walk-through", () => {
   beforeAll(async () => {
     lines = [];
     waiting = [];
-    // Terminal 1: `npm run backend`.
-    terminal = spawn(process.execPath, [path.join(__dirname, '../test-support/backend/start.js')], {
-      env: { ...process.env, PORT: '0' },
-    });
+    // Terminal 1: `npm run backend -- --watch my-project.json`, called from a folder of the
+    // newcomer's, where the file is written.
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'walk-through-'));
+    projectFile = path.join(folder, 'my-project.json');
+    terminal = spawn(
+      process.execPath,
+      [path.join(__dirname, '../test-support/backend/start.js'), '--watch', 'my-project.json'],
+      { env: { ...process.env, PORT: '0', INIT_CWD: folder } },
+    );
     readline.createInterface({ input: terminal.stdout }).on('line', (line) => {
       lines.push(line);
       waiting = waiting.filter(
@@ -141,6 +150,7 @@ describe("the README's two-terminal walk-through", () => {
   }, 300000);
 
   afterAll(async () => {
+    if (folder) fs.rmSync(folder, { recursive: true, force: true });
     if (!terminal || terminal.exitCode !== null) return;
     const ended = new Promise((resolve) => terminal.once('exit', resolve));
     terminal.kill('SIGTERM');
@@ -205,6 +215,17 @@ describe("the README's two-terminal walk-through", () => {
       })
     `);
     expect(socket).toBe('connection_ack');
+
+    // The example project opens on its first screen, and a save of the watched file shows there.
+    await printed(/^Wrote .*my-project\.json with the record of "Example"\.$/);
+    await page.getByText('Example', { exact: true }).click();
+    await page.getByText('Hello from the example app').waitFor();
+    const saved = fs
+      .readFileSync(projectFile, 'utf8')
+      .replace('Hello from the example app', 'Hello from my own file');
+    fs.writeFileSync(projectFile, saved);
+    await printed(/^Pushed my-project\.json as a save of "Example" \(hash /);
+    await page.getByText('Hello from my own file').waitFor();
     expect(pageErrors).toEqual([]);
     expect(failedRequests).toEqual([]);
     await page.close();

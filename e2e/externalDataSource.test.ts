@@ -100,6 +100,23 @@ async function openContacts(url: string) {
   return watched;
 }
 
+it('says that a tap deletes, and saves no contact without a name', async () => {
+  const { page, pageErrors } = await openContacts(pageURL);
+  await page.getByText('Tap a contact to delete it.').waitFor();
+  await page.getByText(/^Contacts: \d+$/).waitFor();
+  const before = names();
+  const calls = backend.dataSourceCalls.length;
+  for (const typed of ['', '   ']) {
+    await page.getByPlaceholder('Contact name').fill(typed);
+    await page.getByRole('button', { name: 'Add contact' }).click();
+    await page.getByText('Type a name first: an empty contact is not saved').waitFor();
+  }
+  expect(backend.dataSourceCalls.slice(calls)).toEqual([]);
+  expect(names()).toEqual(before);
+  expect(pageErrors).toEqual([]);
+  await page.close();
+});
+
 it('tells of a failed add through the callback, and keeps the list', async () => {
   const { page, pageErrors, failedRequests } = await openContacts(pageURL);
   await page.getByText(/^Contacts: \d+$/).waitFor();

@@ -394,7 +394,8 @@ function backendRequestTarget(request, pathname) {
 }
 
 /**
- * Serves `dir`; unknown paths without an extension get index.html (the app routes itself). With
+ * Serves `dir` (null: answers 503 until `server.serveDirectory` names it); unknown paths without
+ * an extension get index.html (the app routes itself). With
  * `backendHost`, the backend paths are forwarded there, the subscription socket included; without
  * it they answer 503. Only GET and HEAD read files. Pages may be framed by pages of this server,
  * under either of its loopback names, and of `builderOrigin` (BUILDER_ORIGIN by default);
@@ -409,13 +410,18 @@ function serve(
     maxBodyBytes = MAX_BODY_BYTES,
   } = {},
 ) {
-  const base = path.resolve(dir);
-  let realBase = base;
-  try {
-    realBase = fs.realpathSync(base);
-  } catch {
-    // A folder that is not there yet serves nothing until it is.
-  }
+  let base = null;
+  let realBase = null;
+  const setBase = (folder) => {
+    base = path.resolve(folder);
+    realBase = base;
+    try {
+      realBase = fs.realpathSync(base);
+    } catch {
+      // A folder that is not there yet serves nothing until it is.
+    }
+  };
+  if (dir !== null) setBase(dir);
   const builder = originOf(builderOrigin);
   // Until the port is known; then the server's other loopback name is no other site either.
   let security = securityHeaders([builder].filter(Boolean));
@@ -440,8 +446,16 @@ function serve(
       plain(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
+    if (base === null) {
+      plain(response, 503, 'The web app is still being built: reload in a moment.', {
+        'Retry-After': '5',
+      });
+      return;
+    }
     serveFile(base, realBase, pathname, request, response);
   });
+  /** Serves the files of `folder` from now on (the server bound before its build was made). */
+  server.serveDirectory = setBase;
   // Forwarded sockets are no longer the server's requests: closing the server ends them.
   const sockets = new Set();
   server.on('upgrade', (request, socket, head) => {

@@ -49,6 +49,43 @@ function versionPresent(version: number | undefined): version is number {
 }
 
 /** The project's component tree as nested navigators whose leaves are screens. */
+
+interface NavigationStateLike {
+  key: string;
+  index?: number;
+  type?: string;
+  routes: { key: string; state?: NavigationStateLike }[];
+}
+
+interface DrawerRouteNavigation {
+  getState(): NavigationStateLike;
+  dispatch(action: { type: string; target?: string }): void;
+}
+
+/**
+ * A press on the drawer item of the route already shown brings its stack back to its first
+ * screen, as a press on the current tab does: the item names that screen, not the one on top.
+ */
+export function drawerItemListeners({
+  navigation,
+  route,
+}: {
+  navigation: DrawerRouteNavigation;
+  route: { key: string };
+}) {
+  return {
+    drawerItemPress: () => {
+      const drawer = navigation.getState();
+      const shown = drawer.routes[drawer.index ?? 0];
+      if (shown?.key !== route.key) return;
+      const nested = shown.state;
+      if (nested?.type === 'stack' && (nested.index ?? 0) > 0) {
+        navigation.dispatch({ type: 'POP_TO_TOP', target: nested.key });
+      }
+    },
+  };
+}
+
 export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeState> {
   state: NavigatorTreeState = { runVariableInitCode: false };
   ranVariableInitCode = false;
@@ -232,6 +269,9 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
       navigatorCreator: navigatorCreatorFor(kind),
       navigationOptions: this.routeOptions(node, true),
     };
+    if (kind === 'drawer' && !this.props.isDndEditor) {
+      details.screenListeners = drawerItemListeners;
+    }
     if (this.props.isDndEditor) {
       details.screenListeners = ({ route }: { route: { name: string } }) => ({
         tabPress: (event: { preventDefault(): void }) => {

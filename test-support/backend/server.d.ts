@@ -124,6 +124,8 @@ export interface Backend {
   addProject(fields?: Partial<BackendProject>): BackendProject;
   addTutorial(fields?: Partial<BackendProject>): BackendProject;
   addWebApp(fields?: Partial<BackendWebApp>): BackendWebApp;
+  /** Serves the files of `folder` as the app's assets ("/project/<appId>/getasset/<name>"). */
+  addAssetFolder(appId: string, folder: string): void;
   issueToken(userId: string, options?: { expiresIn?: number }): string;
   registerGoogleIdToken(idToken: string, userId: string): void;
   registerAppleAuthorizationCode(code: string, userId: string, appleSub?: string): void;

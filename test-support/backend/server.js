@@ -3,7 +3,9 @@
 // (pairing.js). Users, projects and tutorials live in memory. The methods of the returned object
 // are its test API: they change the records and push the changes to subscribers.
 const crypto = require('crypto');
+const fs = require('fs');
 const http = require('http');
+const path = require('path');
 const { execute, parse, subscribe, validate, GraphQLError, getOperationAST } = require('graphql');
 // Not a React hook: graphql-ws's server for a `ws` socket server.
 const { useServer: serveGraphQLOverWebSocket } = require('graphql-ws/use/ws');
@@ -20,6 +22,18 @@ const MAX_BODY_BYTES = 1024 * 1024;
 // Headers that the tests read back, "authorization" as a fingerprint (requestLog.js).
 const RECORDED_HEADERS = ['authorization', 'request-type', 'projectid', 'appid', 'webappid'];
 const USER_INPUT_FIELDS = ['currentLiveTestProjectId', 'currentLiveTestScreenId', 'isLiveTesting'];
+// A project asset as the run-time asks for it: "/project/<app id>/getasset/<asset name>".
+const ASSET_PATH = /^\/project\/([^/]+)\/getasset\/([^/]+)$/;
+const ASSET_TYPES = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.pdf': 'application/pdf',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+};
 
 /** A queue of pushed values per topic, read by graphql-js as async iterators. */
 function createEvents() {
@@ -95,6 +109,8 @@ function createBackend(options = {}) {
     tutorialIds: [],
     liveAppSettings: new Map(),
     webApps: new Map(),
+    // App id to the folder its assets are read from.
+    assetFolders: new Map(),
     events: createEvents(),
     projectFor(user, id) {
       const project = this.projects.get(String(id));
@@ -289,6 +305,33 @@ function createBackend(options = {}) {
     response.end(JSON.stringify(body));
   }
 
+  /** A file of an app's asset folder; names are plain file names, never paths. */
+  function sendAsset(response, [, appId, encodedName], cors) {
+    let name = '';
+    let folder;
+    try {
+      name = decodeURIComponent(encodedName);
+      folder = store.assetFolders.get(decodeURIComponent(appId));
+    } catch {
+      folder = undefined;
+    }
+    const plainName = name && path.basename(name) === name && !name.startsWith('.');
+    const file = folder && plainName ? path.join(folder, name) : null;
+    let stat = null;
+    try {
+      stat = file ? fs.statSync(file) : null;
+    } catch {
+      stat = null;
+    }
+    if (!stat?.isFile()) {
+      send(response, 404, { message: 'Not found' }, cors);
+      return;
+    }
+    const type = ASSET_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+    response.writeHead(200, { ...cors, 'Content-Type': type, 'Content-Length': stat.size });
+    fs.createReadStream(file).pipe(response);
+  }
+
   async function handle(request, response) {
     const url = new URL(request.url, 'http://127.0.0.1');
     const cors = {};
@@ -331,6 +374,11 @@ function createBackend(options = {}) {
         return;
       }
       response.once('finish', hold.answered).once('close', hold.answered);
+    }
+    const asset = request.method === 'GET' ? ASSET_PATH.exec(url.pathname) : null;
+    if (asset) {
+      sendAsset(response, asset, cors);
+      return;
     }
     const route =
       url.pathname === '/graphql' && request.method === 'POST' ? runGraphQL : routes[key];
@@ -495,6 +543,11 @@ function createBackend(options = {}) {
       const project = backend.addProject({ ...fields, ownerId: null });
       store.tutorialIds.push(project.id);
       return project;
+    },
+
+    /** Serves the files of `folder` as the assets of the app ("/project/<appId>/getasset/<name>"). */
+    addAssetFolder(appId, folder) {
+      store.assetFolders.set(appId, path.resolve(folder));
     },
 
     /** An embedded web app that the `webApp` query answers (see webApps.js). */

@@ -63,6 +63,16 @@ export function buttonTextStyle(props: ComponentViewProps, family: string | unde
   return style;
 }
 
+/**
+ * A flex of 0 as the web draws it: CSS reads `flex: 0` as a zero basis, which folds a box sized by
+ * its content to nothing, where a phone keeps the content's size.
+ */
+function webFlex(style: Style, os: string): Style {
+  if (os !== 'web' || style.flex !== 0) return style;
+  const { flex: _flex, ...rest } = style;
+  return { ...rest, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' };
+}
+
 /** The background layer's style, from the button's own style. */
 export function buttonBackgroundStyle(props: ComponentViewProps, os: string): ViewStyle {
   const given: Style = { ...(StyleSheet.flatten(props.style as ViewStyle) ?? {}) };
@@ -76,7 +86,7 @@ export function buttonBackgroundStyle(props: ComponentViewProps, os: string): Vi
   if (given.borderRadius !== undefined && given.borderRadius !== null) {
     style.borderRadius = given.borderRadius;
   }
-  return style as ViewStyle;
+  return webFlex(style, os) as ViewStyle;
 }
 
 /** The outer pressable's style: the given style, Android elevation and the raised look. */
@@ -88,7 +98,7 @@ export function buttonOuterStyle(props: ComponentViewProps, os: string): ViewSty
   }
   if (props.Raised === true && shadowOpacity === 0) Object.assign(style, raisedLook(os));
   if (style.flex === 'none') style.flex = 0;
-  return style as ViewStyle;
+  return webFlex(style, os) as ViewStyle;
 }
 
 /** A press: `Click` when set, else navigation to `NavigateTo`, else a note in the console. */

@@ -136,6 +136,17 @@ describe('Button look', () => {
     expect(buttonBackgroundStyle({ id: 'b1', style }, 'ios').flex).toBe(flex);
   });
 
+  // A "Fit contents" height gives the button flexGrow 0: on the web, CSS `flex: 0` would fold the
+  // background layer, and the label in it, to a height of 0.
+  it.each<[string, (props: { id: string; style: Record<string, unknown> }) => object]>([
+    ['background layer', (props) => buttonBackgroundStyle(props, 'web')],
+    ['outer pressable', (props) => buttonOuterStyle({ ...props, style: { flex: 'none' } }, 'web')],
+  ])('the web build keeps a content-sized %s at its content size', (_name, styleOf) => {
+    const style = styleOf({ id: 'b1', style: { flexGrow: 0 } });
+    expect(style).toMatchObject({ flexGrow: 0, flexShrink: 0, flexBasis: 'auto' });
+    expect(style).not.toHaveProperty('flex');
+  });
+
   it('draws a resolved background picture with its resize mode', async () => {
     const view = render(
       <Button
