@@ -1,7 +1,8 @@
-// A screen bound to a data source of 1,000 rows: a list (a data viewer over the rows) and one label
-// bound to each row. For an update of one row through the screen's `updateDataSourceData`: the
-// time from the update's answer to the new value drawn, and how many components draw again,
-// beside a plain property write of one label (no data source) measured in the same run.
+// A screen bound to a data source of 1,000 and then 10,000 rows: a list (a data viewer over the
+// rows) and one label bound to each of the first 100 rows. For an update of one row through the
+// screen's `updateDataSourceData`: the time from the update's answer to the new value drawn, and
+// how many components draw again, beside a plain property write of one label (no data source)
+// measured in the same run on the same screen.
 import { act } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
@@ -15,7 +16,8 @@ import type { ComponentRecord } from '../src/runtime/records';
 import { lastDrawingCounts } from '../src/runtime/screen/generators';
 import { benchmark, report } from './harness';
 
-const ROWS = 1000;
+const SIZES = [1000, 10000];
+const BOUND_LABELS = 100;
 const UPDATES = 40;
 const LINK = 'bench-link';
 const COLLECTION = 'people';
@@ -35,19 +37,19 @@ function CountedLabel(props: Record<string, unknown>) {
 }
 classes.CountedLabel = CountedLabel;
 
-function edges() {
-  return Array.from({ length: ROWS }, (_, i) => ({
+function edges(rows: number) {
+  return Array.from({ length: rows }, (_, i) => ({
     cursor: `cursor-${i + 1}`,
     node: { id: uuid(i + 1), values: [{ fieldId: NAME, value: `person ${i + 1}` }] },
   }));
 }
 
-const source = () => ({
+const source = (rows: number) => ({
   id: LINK,
   dataSource: {
     configuration: { type: 'IN_MEMORY' },
     collections: [
-      { id: COLLECTION, fields: [{ id: NAME, label: 'Name' }], data: { edges: edges() } },
+      { id: COLLECTION, fields: [{ id: NAME, label: 'Name' }], data: { edges: edges(rows) } },
     ],
   },
 });
@@ -77,7 +79,7 @@ function components(): ComponentRecord[] {
     children: [label('item-name', '', { Text: { kind: 'data', column: NAME } })],
   } as ComponentRecord;
   const rowLabels: ComponentRecord[] = [];
-  for (let g = 0; g < ROWS / 10; g++) {
+  for (let g = 0; g < BOUND_LABELS / 10; g++) {
     const children = Array.from({ length: 10 }, (_, i) => {
       const row = g * 10 + i + 1;
       return label(`row-${row}`, `person ${row}`, {
@@ -113,101 +115,108 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-benchmark('an update of one row of a bound list of 1,000 rows', async () => {
-  const core = new DataSourceManagerCore({ localDataSources: [source()] });
-  const table = core.table();
-  let answeredAt = 0;
-  const ops: DataSourceOperations = {
-    ...table,
-    async updateDataSourceData(args, values) {
-      const node = await table.updateDataSourceData(args, values);
-      answeredAt = now();
-      return node;
-    },
-  };
-  const bindingManager = new BindingManager();
-  bindingManager.setLocalDataSources([source()]);
-  const view = await renderScreen(
-    'S',
-    makeScreenProps({
-      components: projectWithScreen('S', components()),
-      dataSourceManager: ops,
-      bindingManager: bindingManager as unknown as Record<string, unknown>,
-    }),
-  );
-  const screen = view.screen();
-  await act(async () => {
-    screen.setState((current: ScreenState) => {
-      const next = { ...current };
-      screen.setComponentProp('list', 'DataSourceTableBinding', { data: { edges: edges() } }, next);
-      return next;
-    });
-  });
-
-  const updateTimes: number[] = [];
-  const updateDraws: number[] = [];
-  const updateMade: number[] = [];
-  const updateShown: number[] = [];
-  for (let i = 0; i < UPDATES; i++) {
-    const row = ((i * 37) % ROWS) + 1;
-    const text = `updated ${i}`;
-    draws = 0;
-    await act(async () => {
-      await (screen.updateDataSourceData as (args: unknown) => Promise<void>)({
-        dataSourceLinkId: LINK,
-        collectionId: COLLECTION,
-        itemId: uuid(row),
-        values: [{ fieldId: NAME, value: text }],
-      });
-    });
-    updateTimes.push(drawnTime(text) - answeredAt);
-    updateDraws.push(draws);
-    updateMade.push(lastDrawingCounts(screen)?.made ?? 0);
-    // The components bound to the changed row, as drawn: those that now show its new value.
-    updateShown.push(view.queryAllByText(text).length);
-  }
-
-  const plainTimes: number[] = [];
-  const plainDraws: number[] = [];
-  for (let i = 0; i < UPDATES; i++) {
-    const text = `plain ${i + 1}`;
-    draws = 0;
-    const start = now();
+for (const ROWS of SIZES) {
+  benchmark(`an update of one row of a bound list of ${ROWS} rows`, async () => {
+    const core = new DataSourceManagerCore({ localDataSources: [source(ROWS)] });
+    const table = core.table();
+    let answeredAt = 0;
+    const ops: DataSourceOperations = {
+      ...table,
+      async updateDataSourceData(args, values) {
+        const node = await table.updateDataSourceData(args, values);
+        answeredAt = now();
+        return node;
+      },
+    };
+    const bindingManager = new BindingManager();
+    bindingManager.setLocalDataSources([source(ROWS)]);
+    const view = await renderScreen(
+      'S',
+      makeScreenProps({
+        components: projectWithScreen('S', components()),
+        dataSourceManager: ops,
+        bindingManager: bindingManager as unknown as Record<string, unknown>,
+      }),
+    );
+    const screen = view.screen();
     await act(async () => {
       screen.setState((current: ScreenState) => {
         const next = { ...current };
-        screen.setComponentProp('plain', 'Text', text, next);
+        screen.setComponentProp(
+          'list',
+          'DataSourceTableBinding',
+          { data: { edges: edges(ROWS) } },
+          next,
+        );
         return next;
       });
     });
-    plainTimes.push(drawnTime(text) - start);
-    plainDraws.push(draws);
-  }
-  view.unmount();
 
-  const update = median(updateTimes);
-  const plain = median(plainTimes);
-  report(
-    [
+    const updateTimes: number[] = [];
+    const updateDraws: number[] = [];
+    const updateMade: number[] = [];
+    const updateShown: number[] = [];
+    for (let i = 0; i < UPDATES; i++) {
+      const row = ((i * 37) % BOUND_LABELS) + 1;
+      const text = `updated ${i}`;
+      draws = 0;
+      await act(async () => {
+        await (screen.updateDataSourceData as (args: unknown) => Promise<void>)({
+          dataSourceLinkId: LINK,
+          collectionId: COLLECTION,
+          itemId: uuid(row),
+          values: [{ fieldId: NAME, value: text }],
+        });
+      });
+      updateTimes.push(drawnTime(text) - answeredAt);
+      updateDraws.push(draws);
+      updateMade.push(lastDrawingCounts(screen)?.made ?? 0);
+      // The components bound to the changed row, as drawn: those that now show its new value.
+      updateShown.push(view.queryAllByText(text).length);
+    }
+
+    const plainTimes: number[] = [];
+    const plainDraws: number[] = [];
+    for (let i = 0; i < UPDATES; i++) {
+      const text = `plain ${i + 1}`;
+      draws = 0;
+      const start = now();
+      await act(async () => {
+        screen.setState((current: ScreenState) => {
+          const next = { ...current };
+          screen.setComponentProp('plain', 'Text', text, next);
+          return next;
+        });
+      });
+      plainTimes.push(drawnTime(text) - start);
+      plainDraws.push(draws);
+    }
+    view.unmount();
+
+    const update = median(updateTimes);
+    const plain = median(plainTimes);
+    report(
+      [
+        {
+          name: `${ROWS} rows: row update, answer to drawn`,
+          iterations: UPDATES,
+          msPerOp: update,
+          opsPerSec: 1000 / update,
+        },
+        {
+          name: `${ROWS} rows: plain label write, call to drawn`,
+          iterations: UPDATES,
+          msPerOp: plain,
+          opsPerSec: 1000 / plain,
+        },
+      ],
       {
-        name: 'row update: answer to drawn',
-        iterations: UPDATES,
-        msPerOp: update,
-        opsPerSec: 1000 / update,
+        'row update / plain write (time)': (update / plain).toFixed(2),
+        'components drawn per row update (median)': median(updateDraws),
+        'components drawn per plain write (median)': median(plainDraws),
+        'elements made per row update (median)': median(updateMade),
+        'drawn bound to the changed row (median)': median(updateShown),
       },
-      {
-        name: 'plain label write: call to drawn',
-        iterations: UPDATES,
-        msPerOp: plain,
-        opsPerSec: 1000 / plain,
-      },
-    ],
-    {
-      'row update / plain write (time)': (update / plain).toFixed(2),
-      'components drawn per row update (median)': median(updateDraws),
-      'components drawn per plain write (median)': median(plainDraws),
-      'elements made per row update (median)': median(updateMade),
-      'drawn bound to the changed row (median)': median(updateShown),
-    },
-  );
-});
+    );
+  });
+}

@@ -3,8 +3,9 @@ import { DataSourceManagerCore, localDataSourceKey } from '../src/runtime/dataSo
 import type { RowEdge } from '../src/runtime/dataSources';
 import { benchmark } from './harness';
 
-// Stored ("LOCAL") data sources over the in-memory key-value store: what one write costs as the
-// source grows, against the cost of storing the record once at the same size.
+// Stored ("LOCAL") data sources over the in-memory key-value store (each read answering a fresh
+// string): what one write costs as the source grows, against the cost of storing the record once
+// at the same size.
 
 const NAME = '6f1c2d3e-aaaa-4bbb-8ccc-000000000001';
 const AGE = '6f1c2d3e-aaaa-4bbb-9ccc-000000000002';
@@ -42,8 +43,23 @@ function record(rows: number) {
   };
 }
 
-function setUp(rows: number) {
+/**
+ * The in-memory store, answering each read with a string of its own, as the phone's stores do
+ * (their answers cross from native code), so a read costs what comparing or parsing it costs.
+ */
+function freshStringStorage(): ReturnType<typeof fakeKeyValueStorage> {
   const store = fakeKeyValueStorage();
+  return {
+    ...store,
+    async getItem(key) {
+      const text = await store.getItem(key);
+      return text === null ? null : Buffer.from(text, 'utf8').toString('utf8');
+    },
+  };
+}
+
+function setUp(rows: number) {
+  const store = freshStringStorage();
   const dataSource = record(rows);
   const core = new DataSourceManagerCore({
     localDataSources: [{ id: SOURCE, dataSource }],

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Live test in the companion's web build, in Chromium, against the local builder backend: the time
-// from a `projectUpdated` message arriving at the page's WebSocket to the changed label being in
-// the page, for projects of 100 and 1,000 components with three routes of a stack mounted. Prints
-// p50 and p95 over the saves beside one animation frame, and how many of the three screens were
-// drawn anew per save when only the top screen changed.
+// Live test in the companion's web build, in Chromium, against the local builder backend. Each save
+// carries a new hash, as the builder's do, and changes one label of the top screen. For projects of
+// 100 and 1,000 components with three routes of a stack mounted, it prints: the time from the
+// `projectUpdated` message arriving at the page's WebSocket to the final drawing (the last change
+// of the page before it stays quiet), p50 and p95 in ms and in frames; how many of the three
+// screens were drawn anew per save; and how many times the top screen's `Starts` ran per save.
 const { chromium } = require('playwright-core');
 const { start } = require('../../scripts/start');
 const { createBackend } = require('../../test-support/backend/server');
@@ -12,13 +13,22 @@ const { findChromium } = require('./chromium');
 const SAVES = Number(process.env.BENCH_SAVES ?? 20);
 const FRAME_MS = 1000 / 60;
 const SCREENS = ['A', 'B', 'C'];
+// The page is taken as drawn once it has not changed for this long.
+const QUIET_MS = Number(process.env.BENCH_QUIET_MS ?? 250);
+
+// The top screen counts its starts in the page.
+const BLOCKLY = {
+  C: {
+    code: 'this.setComponentProp("C", "Starts", () => { window.__starts = (window.__starts || 0) + 1; }, state);',
+  },
+};
 
 /** A stack of three screens sharing `count` labels; the first label of each names its screen. */
 function tree(count, topText) {
   const perScreen = Math.floor(count / SCREENS.length);
   const screens = SCREENS.map((id, s) => ({
     id,
-    name: `Screen ${id}`,
+    name: id,
     type: 'Screen',
     reactType: 'ViewWithProps',
     properties: {},
@@ -65,15 +75,25 @@ const SOCKET_WATCH = `
     };
   })();`;
 
-/** Resolves with the time the text appears in the page (a mutation observer sees it). */
-const WAIT_FOR_TEXT = (text) => `
+/**
+ * Resolves, once the text is in the page and the page has then stayed unchanged for QUIET_MS,
+ * with the time of the page's last change (a mutation observer sees them).
+ */
+const WAIT_FOR_FINAL_DRAWING = (text) => `
   new Promise((resolve) => {
     const seen = () => document.body.innerText.includes(${JSON.stringify(text)});
-    if (seen()) return resolve(performance.now());
+    let last = performance.now();
+    let timer;
+    const settle = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => { observer.disconnect(); resolve(last); }, ${QUIET_MS});
+    };
     const observer = new MutationObserver(() => {
-      if (seen()) { observer.disconnect(); resolve(performance.now()); }
+      last = performance.now();
+      if (seen()) settle();
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    if (seen()) settle();
   })`;
 
 const percentile = (values, p) => {
@@ -99,8 +119,8 @@ async function measure(browser, pageURL, backend, count) {
     ownerId: user.id,
     projectName: `Bench ${count}`,
     components: tree(count, 'save 0'),
+    blockly: BLOCKLY,
   });
-  const { hash } = project;
   const page = await browser.newPage();
   await page.addInitScript(SOCKET_WATCH);
   await page.goto(pageURL);
@@ -124,13 +144,15 @@ async function measure(browser, pageURL, backend, count) {
 
   const latencies = [];
   const rebuilt = [];
+  const starts = [];
   for (let save = 1; save <= SAVES; save++) {
     // One label of each screen, to see which screens are drawn anew.
     await page.evaluate(
-      `window.__marks = ${JSON.stringify(SCREENS)}.map((id) => document.getElementById(id + '-1'))`,
+      `window.__marks = ${JSON.stringify(SCREENS)}.map((id) => document.getElementById(id + '-1')); window.__starts = 0;`,
     );
-    const shown = page.evaluate(WAIT_FOR_TEXT(`save ${save}`));
-    backend.updateProject(project.id, { components: tree(count, `save ${save}`), hash });
+    const shown = page.evaluate(WAIT_FOR_FINAL_DRAWING(`save ${save}`));
+    // A new hash with every save, as the builder sends them.
+    backend.updateProject(project.id, { components: tree(count, `save ${save}`) });
     const at = await shown;
     const arrived = await page.evaluate(`window.__pushes[window.__pushes.length - 1]`);
     latencies.push(at - arrived);
@@ -139,16 +161,17 @@ async function measure(browser, pageURL, backend, count) {
         `window.__marks.filter((node, i) => node !== document.getElementById(${JSON.stringify(SCREENS)}[i] + '-1')).length`,
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    starts.push(await page.evaluate('window.__starts'));
   }
   await page.close();
   const p50 = percentile(latencies, 50);
   const p95 = percentile(latencies, 95);
-  const screens = rebuilt.reduce((sum, n) => sum + n, 0) / rebuilt.length;
+  const mean = (values) => values.reduce((sum, n) => sum + n, 0) / values.length;
   return (
     `  ${String(count).padStart(5)} components: p50 ${p50.toFixed(1)} ms (${(p50 / FRAME_MS).toFixed(1)} frames), ` +
     `p95 ${p95.toFixed(1)} ms (${(p95 / FRAME_MS).toFixed(1)} frames); ` +
-    `screens drawn anew per save ${screens.toFixed(1)} of ${SCREENS.length}`
+    `screens drawn anew per save ${mean(rebuilt).toFixed(1)} of ${SCREENS.length}; ` +
+    `Starts per save ${mean(starts).toFixed(1)}`
   );
 }
 
@@ -175,8 +198,9 @@ async function main() {
     await backend.stop();
   }
   console.log(
-    `\nLive test: pushed save to changed label, ${SAVES} saves, 3 routes mounted ` +
-      `(one frame = ${FRAME_MS.toFixed(1)} ms; goal: within 2 frames at 100 components)\n${lines.join('\n')}`,
+    `\nLive test: pushed save (new hash) to final drawing, ${SAVES} saves, 3 routes mounted ` +
+      `(one frame = ${FRAME_MS.toFixed(1)} ms; goal: within 2 frames p50 at 1,000 components, ` +
+      `1 of 3 screens drawn anew, Starts once)\n${lines.join('\n')}`,
   );
 }
 

@@ -141,6 +141,9 @@ export class Home extends Component<HomeProps, HomeState> {
     // The props held are the last given, drawn or not.
     const flag = liveTestingFlag(this.props.data.user);
     if (flag === undefined || flag) return true;
+    // A live test is drawn when the flag comes back, so it stops confirming it and the screen
+    // chosen meanwhile shows.
+    if (showsLiveTest(nextProps) && liveTestingFlag(nextProps.data.user) !== flag) return true;
     if (JSON.stringify(nextState) !== JSON.stringify(this.state)) return true;
     if (liveTestProjectId(this.props.data.user) !== liveTestProjectId(nextProps.data.user)) {
       return true;
@@ -268,6 +271,7 @@ export class Home extends Component<HomeProps, HomeState> {
         isCompanion={props.isCompanion}
         updateUser={props.updateUser}
         updateLiveProjectId={updateLiveProjectId}
+        isLiveTesting={user.isLiveTesting}
         bindingManager={props.bindingManager}
         dataSourceManager={props.dataSourceManager}
         amplitudeCompanionTracking={props.amplitudeCompanionTracking}

@@ -19,12 +19,12 @@ export type HomeControllerProps = Omit<
  * change the home only through the cache, which merges them into the cached user by id.
  */
 export function HomeController(props: HomeControllerProps) {
+  // The query's one binding also carries the subscription, which ends when this unmounts; a
+  // second binding would draw every pushed record twice.
   const userQuery = useQuery(USER_IN_HOME_CONTROLLER);
-  // A second binding of the same query carries the subscription; it ends when this unmounts.
-  const subscriptionBinding = useQuery(USER_IN_HOME_CONTROLLER);
   const [updateUser] = useMutation(UPDATE_USER);
   const [updateLiveAppSettings] = useMutation(UPDATE_LIVE_APP_SETTINGS);
-  const { subscribeToMore } = subscriptionBinding;
+  const { subscribeToMore } = userQuery;
 
   const subscribeToUserUpdates = useCallback(
     () =>

@@ -22,6 +22,8 @@ export interface ProjectControllerProps {
   updateUser: UpdateUser;
   /** Leaves the live test with null. */
   updateLiveProjectId: (id: string | null) => unknown;
+  /** The user record's `isLiveTesting`. */
+  isLiveTesting?: boolean | null;
   bindingManager?: unknown;
   dataSourceManager?: unknown;
   amplitudeCompanionTracking: CompanionTracking;
@@ -32,17 +34,15 @@ function logFailure(what: string, error: unknown): void {
 }
 
 /**
- * The project query and, on a second binding of the same query, the subscription to its saves.
- * A pushed record reaches the view only through the cache, which merges it into the cached
- * project by id.
+ * The project query and the subscription to its saves, on the one binding of the query (a second
+ * binding would deliver every pushed record a second time, and draw it again). A pushed record
+ * reaches the view only through the cache, which merges it into the cached project by id.
  */
 export function ProjectController(props: ProjectControllerProps) {
   const client = useApolloClient();
   const variables = { id: props.userAccessToken ? props.projectId : null };
   const query = useQuery(PROJECT_IN_PROJECT_CONTROLLER, { variables });
-  const subscriptionBinding = useQuery(PROJECT_IN_PROJECT_CONTROLLER, { variables });
-  const { subscribeToMore } = subscriptionBinding;
-  const { refetch } = query;
+  const { subscribeToMore, refetch } = query;
   const [updateUser] = useMutation(UPDATE_USER_IN_LIVE_TEST);
 
   const subscribeToProjectUpdates = useCallback(

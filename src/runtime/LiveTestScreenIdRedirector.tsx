@@ -1,6 +1,6 @@
 import { ComponentUtils } from 'builder-runtime';
 import { useEffect, useRef } from 'react';
-import { idPathToNavigateParams, navigateWhenReady } from './navigationRef';
+import { idPathToNavigateParams, navigateWhenReady, navigationRef } from './navigationRef';
 import type { ComponentRecord } from './records';
 
 export interface LiveTestScreenIdRedirectorProps {
@@ -22,7 +22,8 @@ export function LiveTestScreenIdRedirector({
     // An id the tree does not hold yet is tried again when the tree changes (the next push).
     if (!params) return;
     lastActedOn.current = liveTestScreenId;
-    navigateWhenReady(params);
+    // A screen already in a stack is gone back to: the stack never holds two copies of it.
+    navigateWhenReady(params, navigationRef, { pop: true });
   }, [liveTestScreenId, components]);
   return null;
 }

@@ -30,6 +30,7 @@ import {
 } from './RootStack';
 import { loadNavigatorKinds } from './navigatorKinds';
 import { makeScreen } from './screen/Screen';
+import { sameValue } from './sameValue';
 import { WebAppFooter } from './WebAppFooter';
 
 interface NavigatorTreeState {
@@ -90,10 +91,11 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   state: NavigatorTreeState = { runVariableInitCode: false };
   ranVariableInitCode = false;
   apiComponentManager: APIComponentManager;
-  /** Screen classes of the current project record; a new record (or a raised flag) makes new ones. */
-  private screenClasses = new Map<string, ComponentType<any>>();
-  private screenClassesFor?: { props: NavigatorTreeProps; flagRaises: number };
-  private flagRaises = 0;
+  /** Each route's screen class and the values it was made from; kept while they stay the same. */
+  private screenClasses = new Map<string, { cls: ComponentType<any>; inputs: ScreenInputs }>();
+  /** The props the non-visual components were made from, and how many times they were made. */
+  private nonVisualInputs: Record<string, unknown>;
+  private nonVisualBuilds = 1;
   private mounted = false;
   private waitingForNavigatorKinds = false;
 
@@ -103,6 +105,7 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     this.getComponentOnHiddenScreen = this.getComponentOnHiddenScreen.bind(this);
     this.apiComponentManager = new APIComponentManager();
     this.apiComponentManager.instantiateAPIComponents(props.apiComponents, props);
+    this.nonVisualInputs = nonVisualInputsOf(props);
   }
 
   UNSAFE_componentWillMount(): void {
@@ -115,13 +118,27 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     this.awaitNavigatorKinds();
   }
 
-  componentDidUpdate(previous: NavigatorTreeProps): void {
+  /**
+   * A new hash is acted on before the drawing that brings it, so the screens of that drawing are
+   * built once, against the non-visual components they will run with. The non-visual components
+   * are made again only when something they are made from changed; then every screen is built
+   * again too, since the screens' code holds handlers on them.
+   */
+  UNSAFE_componentWillReceiveProps(next: NavigatorTreeProps): void {
+    if (next.hash === this.props.hash) return;
+    const inputs = nonVisualInputsOf(next);
+    if (!sameValue(inputs, this.nonVisualInputs)) {
+      this.nonVisualInputs = inputs;
+      this.nonVisualBuilds += 1;
+      this.apiComponentManager.unmountAPIComponents();
+      this.apiComponentManager.instantiateAPIComponents(next.apiComponents, next);
+      this.apiComponentManager.mountAPIComponents();
+    }
+    this.executeVariableInitCode(next);
+  }
+
+  componentDidUpdate(): void {
     this.awaitNavigatorKinds();
-    if (previous.hash === this.props.hash) return;
-    this.apiComponentManager.unmountAPIComponents();
-    this.apiComponentManager.instantiateAPIComponents(this.props.apiComponents, this.props);
-    this.apiComponentManager.mountAPIComponents();
-    this.executeVariableInitCode();
   }
 
   componentWillUnmount(): void {
@@ -151,10 +168,9 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
       ComponentRecord | false | undefined;
   }
 
-  executeVariableInitCode(): void {
-    if (this.ranVariableInitCode && !this.props.isCompanion) return;
+  executeVariableInitCode(props: NavigatorTreeProps = this.props): void {
+    if (this.ranVariableInitCode && !props.isCompanion) return;
     this.ranVariableInitCode = true;
-    this.flagRaises += 1;
     this.setState({ runVariableInitCode: true });
   }
 
@@ -300,10 +316,15 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     return {
       modulesAddedToProject: props.modulesAddedToProject,
       customProperties: props.customProperties,
-      components: this.tree(),
+      // The project as it is now: a screen kept across records reads the current one.
+      get components() {
+        return tree.tree();
+      },
       apiComponentManager: this.apiComponentManager,
       apiComponents: props.apiComponents,
-      blockly: props.blockly,
+      get blockly() {
+        return tree.props.blockly;
+      },
       assets,
       settings: props.settings,
       userAccessToken: props.userAccessToken,
@@ -331,24 +352,24 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
   }
 
   /**
-   * The screen class of a route. A new project record, or a raised initialisation flag, gives
-   * every route a new class (and so a new screen); lowering the flag keeps the classes, so the
-   * first screen is not built twice at start.
+   * The screen class of a route. A route keeps its class, and so its running screen with its
+   * state, while every value the screen is built from is the same as when the class was made:
+   * its own subtree, its generated code, the shared parts of the project and the non-visual
+   * components. Values are compared, not objects: a new record brings new objects for unchanged
+   * parts. Raising or lowering the initialisation flag changes no class.
    */
   private screenClass(screenId: string, screenProps: ScreenProps): ComponentType<any> {
-    const current = this.screenClassesFor;
-    if (!current || current.props !== this.props || current.flagRaises !== this.flagRaises) {
-      this.screenClasses = new Map();
-      this.screenClassesFor = { props: this.props, flagRaises: this.flagRaises };
+    const inputs = screenInputsOf(screenId, screenProps, this.props.blockly, this.nonVisualBuilds);
+    const kept = this.screenClasses.get(screenId);
+    if (kept && (kept.inputs === inputs || sameValue(kept.inputs, inputs))) {
+      kept.inputs = inputs;
+      return kept.cls;
     }
-    let cls = this.screenClasses.get(screenId);
-    if (!cls) {
-      cls = guardedScreenClass(
-        makeScreen(screenId, screenProps),
-        screenLabel(screenId, screenProps.components),
-      );
-      this.screenClasses.set(screenId, cls);
-    }
+    const cls = guardedScreenClass(
+      makeScreen(screenId, screenProps),
+      screenLabel(screenId, screenProps.components),
+    );
+    this.screenClasses.set(screenId, { cls, inputs });
     return cls;
   }
 
@@ -463,6 +484,49 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
       );
     }
   }
+}
+
+type ScreenInputs = Record<string, unknown>;
+
+// Parts of `ScreenProps` that are not compared: the whole tree and every screen's blocks (each
+// screen compares its own part of them), the flag and the tree's own members.
+const SCREEN_PROPS_NOT_COMPARED = new Set([
+  'components',
+  'blockly',
+  'runVariableInitCode',
+  'resetRunVariableInitCode',
+  'apiComponentManager',
+  'getComponentOnHiddenScreen',
+]);
+
+/** What a screen is built from: its subtree and code, and every shared part it may read. */
+function screenInputsOf(
+  screenId: string,
+  screenProps: ScreenProps,
+  blockly: NavigatorTreeProps['blockly'],
+  nonVisualBuilds: number,
+): ScreenInputs {
+  const inputs: ScreenInputs = {};
+  for (const key of Object.keys(screenProps)) {
+    if (!SCREEN_PROPS_NOT_COMPARED.has(key)) inputs[key] = (screenProps as never)[key];
+  }
+  const found = ComponentUtils.getScreenForComponent(screenId, screenProps.components ?? undefined);
+  inputs.screen = found && typeof found === 'object' ? found : undefined;
+  inputs.blocks = blockly?.[screenId];
+  inputs.nonVisualBuilds = nonVisualBuilds;
+  return inputs;
+}
+
+// Props that the non-visual components are not made from.
+const NON_VISUAL_NOT_COMPARED = new Set(['components', 'blockly', 'hash', 'liveTestScreenId']);
+
+/** The props the non-visual components are made from. */
+function nonVisualInputsOf(props: NavigatorTreeProps): Record<string, unknown> {
+  const inputs: Record<string, unknown> = {};
+  for (const key of Object.keys(props)) {
+    if (!NON_VISUAL_NOT_COMPARED.has(key)) inputs[key] = props[key];
+  }
+  return inputs;
 }
 
 /** How a screen is named on its error card: its name, else its id. */

@@ -30,13 +30,36 @@ type Container = Pick<typeof navigationRef, 'isReady' | 'dispatch' | 'addListene
 
 let pending: { params: NavigateParams; stop: () => void } | undefined;
 
+/** The nested arguments with `pop` at every level, so each stack goes back to a route it holds. */
+function poppingParams(nested: NestedScreenParams | undefined): object | undefined {
+  if (!nested) return undefined;
+  const params = poppingParams(nested.params);
+  return { screen: nested.screen, pop: true, ...(params ? { params } : {}) };
+}
+
+export interface NavigateOptions {
+  /**
+   * A route already in a stack is gone back to (the routes above it are popped) instead of being
+   * pushed again, at every level of the path.
+   */
+  pop?: boolean;
+}
+
 /**
  * Dispatches a navigate action now when the container is ready, else once it becomes ready.
  * Only the last waiting navigate is kept.
  */
-export function navigateWhenReady(params: NavigateParams, container: Container = navigationRef) {
+export function navigateWhenReady(
+  params: NavigateParams,
+  container: Container = navigationRef,
+  options: NavigateOptions = {},
+) {
   const dispatch = () =>
-    container.dispatch(CommonActions.navigate(params[0], params[1] as object | undefined));
+    container.dispatch(
+      options.pop
+        ? CommonActions.navigate(params[0], poppingParams(params[1]), { pop: true })
+        : CommonActions.navigate(params[0], params[1] as object | undefined),
+    );
   pending?.stop();
   pending = undefined;
   if (container.isReady()) {

@@ -206,8 +206,11 @@ export function isRowId(itemId: unknown): boolean {
   return typeof itemId === 'string' && ROW_ID.test(itemId);
 }
 
+// Run once per row of a list on every row write: kept to plain property reads, which answer
+// nothing for an edge or node that is no record.
 function edgeNodeId(edge: unknown): unknown {
-  return isRecord(edge) && isRecord(edge.node) ? edge.node.id : undefined;
+  const node = (edge as { node?: unknown } | null | undefined)?.node;
+  return typeof node === 'object' && node !== null ? (node as { id?: unknown }).id : undefined;
 }
 
 /** The rows value of a collection-bound property after the change. */

@@ -21,10 +21,11 @@ import type {
   DataSourceOperations,
   NavigatorTreeProps,
 } from '../../runtime/hostTypes';
-import { ModuleUtils } from '../../runtime/ModuleUtils';
+import { type ModuleRecord, ModuleUtils } from '../../runtime/ModuleUtils';
 import { NavigatorTree } from '../../runtime/NavigatorTree';
 import { hasScreens } from '../../runtime/projectTree';
 import type { BlocksRecord, ProjectRecord } from '../../runtime/records';
+import { sameValue } from '../../runtime/sameValue';
 import { AdsUtils } from '../AdsUtils';
 import type { UpdateUser } from '../userRecord';
 import type { CompanionTracking } from '../Projects';
@@ -49,6 +50,8 @@ export interface ProjectProps {
   isCompanion?: boolean;
   updateUser: UpdateUser;
   updateLiveProjectId: (id: string | null) => unknown;
+  /** The user record's `isLiveTesting`, as the home last drew it. */
+  isLiveTesting?: boolean | null;
   bindingManager?: BindingManagerLike;
   dataSourceManager?: DataSourceOperations;
   amplitudeCompanionTracking: CompanionTracking;
@@ -105,8 +108,11 @@ export class Project extends Component<ProjectProps, ProjectState> {
   /** The project whose lists the managers hold, and the lists handed to them. */
   private sourcesFor: string | typeof MISSING = MISSING;
   private handedLists: [unknown, unknown] = [undefined, undefined];
-  /** The project for which `isLiveTesting` was sent. */
+  /** The project for which `isLiveTesting` was sent, and whether an answer is awaited. */
   private liveTestingSentFor: string | typeof MISSING = MISSING;
+  private liveTestingInFlight = false;
+  /** The published-module links and the modules made from them. */
+  private modulesFor: { links: unknown; projectId: unknown; modules: ModuleRecord[] } | undefined;
   private adsCheckedFor: string | typeof MISSING = MISSING;
   /** The error for which the live test was left. */
   private leftForError: unknown = undefined;
@@ -215,15 +221,37 @@ export class Project extends Component<ProjectProps, ProjectState> {
     this.unsubscribe = subscribeToProjectUpdates({ id });
   }
 
-  /** Tells the backend that the user is live testing: once for each project shown. */
+  /**
+   * Tells the backend that the user is live testing: once for each project shown, and again
+   * whenever the user record says otherwise while the test runs, so that the home keeps following
+   * the screen chosen in the builder. One is sent at a time.
+   */
   private hideWebLiveTestModal(): void {
-    const { data } = this.props;
+    const { data, isLiveTesting } = this.props;
     const id = data.project?.id;
-    if (data.loading || !id || id === this.liveTestingSentFor) return;
+    if (data.loading || !id || this.liveTestingInFlight) return;
+    if (id === this.liveTestingSentFor && isLiveTesting !== false) return;
     this.liveTestingSentFor = id;
+    this.liveTestingInFlight = true;
+    const answered = () => {
+      this.liveTestingInFlight = false;
+    };
     this.props
       .updateUser({ variables: { input: { isLiveTesting: true } } })
-      .catch((error: unknown) => logFailure('The live-testing flag could not be sent', error));
+      .then(answered, (error: unknown) => {
+        answered();
+        logFailure('The live-testing flag could not be sent', error);
+      });
+  }
+
+  /** The project's modules, made again only when its module links change. */
+  private modulesOf(project: ProjectRecord): ModuleRecord[] {
+    const links = project.publishedModuleLinks;
+    const kept = this.modulesFor;
+    if (kept && kept.projectId === project.id && sameValue(kept.links, links)) return kept.modules;
+    const modules = ModuleUtils.getModulesWithModuleLinkIds(links, project.id);
+    this.modulesFor = { links, projectId: project.id, modules };
+    return modules;
   }
 
   updateCurrentAppBlockly = (screenId: string, blocks: BlocksRecord): void => {
@@ -276,10 +304,7 @@ export class Project extends Component<ProjectProps, ProjectState> {
   navigatorTreeProps(project: ProjectRecord, screenHeightPercentage: number): NavigatorTreeProps {
     const props = this.props;
     return {
-      modulesAddedToProject: ModuleUtils.getModulesWithModuleLinkIds(
-        project.publishedModuleLinks,
-        project.id,
-      ),
+      modulesAddedToProject: this.modulesOf(project),
       customProperties: project.customProperties,
       components: project.components,
       apiComponents: project.apiComponents,

@@ -203,24 +203,26 @@ describe('non-visual components and the hash', () => {
     delete apiComponentClasses.Probe;
   });
 
-  it('rebuilds them when the hash changes, and only then; unmounts them with the tree', async () => {
+  it('rebuilds them on a new hash that changes what they are made from; unmounts them with the tree', async () => {
     log.length = 0;
-    const apiComponents = {
+    const apiComponents = (interval: number) => ({
       ApiContainer: {
         id: 'ApiContainer',
         type: 'ApiContainer',
-        children: [{ id: 'probe', type: 'Probe', properties: {} }],
+        children: [{ id: 'probe', type: 'Probe', properties: { interval } }],
       },
-    };
-    const base = { components: projectTree(), apiComponents, isCompanion: true };
-    const view = drawTree({ ...base, hash: 'h1' });
+    });
+    const base = { components: projectTree(), isCompanion: true };
+    const view = drawTree({ ...base, apiComponents: apiComponents(1), hash: 'h1' });
     await screen.findByText('on A');
     expect(log).toEqual(['mount 1']);
 
-    view.redraw({ ...base, hash: 'h1' });
-    expect(log).toEqual(['mount 1']);
-
-    view.redraw({ ...base, hash: 'h2' });
+    // A changed project with the same hash changes nothing; a new hash over the same non-visual
+    // components (a new, equal record) keeps them running.
+    view.redraw({ ...base, apiComponents: apiComponents(2), hash: 'h1' });
+    view.redraw({ ...base, apiComponents: apiComponents(2), hash: 'h2' });
+    expect(log).toEqual(['mount 1', 'unmount 1', 'mount 2']);
+    view.redraw({ ...base, apiComponents: apiComponents(2), hash: 'h3' });
     expect(log).toEqual(['mount 1', 'unmount 1', 'mount 2']);
 
     view.unmount();

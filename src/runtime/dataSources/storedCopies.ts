@@ -35,9 +35,10 @@ export class DamagedStoredCopyError extends Error {
 
 export class StoredCopies {
   private readonly queues = new Map<string, Promise<void>>();
-  // The last text read or written under each key and the record it holds, so an unchanged copy is
-  // not parsed again.
-  private readonly known = new Map<string, { text: string; record: SourceRecord }>();
+  // What this process last read or wrote under each key: the copy (none when nothing is stored).
+  // It is the truth from then on, so the stored text is read and parsed only at the first use of
+  // a key, not again before every write.
+  private readonly known = new Map<string, { record: SourceRecord | undefined }>();
 
   constructor(private readonly storage: KeyValueStorageService) {}
 
@@ -64,21 +65,20 @@ export class StoredCopies {
     const stored = await this.load(key, dataSourceId);
     const { result, save } = operation(stored);
     if (save) {
-      const text = JSON.stringify(save);
-      await this.storage.setItem(key, text);
-      this.known.set(key, { text, record: save });
+      await this.storage.setItem(key, JSON.stringify(save));
+      this.known.set(key, { record: save });
     }
     return result;
   }
 
   private async load(key: string, dataSourceId: string): Promise<SourceRecord | undefined> {
+    const known = this.known.get(key);
+    if (known) return known.record;
     const text = await this.storage.getItem(key);
     if (typeof text !== 'string') {
-      this.known.delete(key);
+      this.known.set(key, { record: undefined });
       return undefined;
     }
-    const known = this.known.get(key);
-    if (known && known.text === text) return known.record;
     let record: SourceRecord | undefined;
     let reason = 'it is no data-source record';
     try {
@@ -94,7 +94,7 @@ export class StoredCopies {
       console.warn(`Data source "${dataSourceId}": stored copy set aside: ${reason}`);
       throw new DamagedStoredCopyError(dataSourceId, reason);
     }
-    this.known.set(key, { text, record });
+    this.known.set(key, { record });
     return record;
   }
 }

@@ -323,6 +323,113 @@ describe('data viewer', () => {
   });
 });
 
+describe('a data viewer list of many rows', () => {
+  const tree: ComponentNode = {
+    id: 'screen',
+    type: 'Screen',
+    children: [
+      {
+        id: 'v1',
+        type: 'Grid View',
+        reactType: 'DataViewer',
+        children: [
+          { id: 'cell', type: 'Text', bindings: { Text: { kind: 'data', column: 'f1' } } },
+        ],
+      },
+    ],
+  };
+  const binding = {
+    data: {
+      edges: Array.from({ length: 1000 }, (_, i) => ({
+        cursor: `c${i}`,
+        node: { id: `r${i + 1}`, values: [{ fieldId: 'f1', value: `row ${i + 1}` }] },
+      })),
+    },
+  };
+  const Cell = ({ Text: text }: { Text?: string; id?: string }) => (
+    <View style={{ height: 50 }}>
+      <Text>{text}</Text>
+    </View>
+  );
+
+  /** Lays out every drawn item 50 high, in row order, as the platform would. */
+  function measureCells(root: ReturnType<typeof render>['UNSAFE_root']) {
+    for (const button of root.findAll((node) => node.props.accessibilityRole === 'button')) {
+      let cell = button.parent;
+      while (cell && typeof cell.props.onLayout !== 'function') cell = cell.parent;
+      const number = Number(String(button.findByType(Text).props.children).split(' ')[1]);
+      if (!cell || !Number.isFinite(number)) continue;
+      const layout = { x: 0, y: 50 * (number - 1), width: 300, height: 50 };
+      act(() => cell!.props.onLayout({ nativeEvent: { layout } }));
+    }
+  }
+
+  it('draws only the rows near what is shown, and answers ItemClick and bound cells after a scroll', () => {
+    jest.useFakeTimers();
+    try {
+      const ItemClick = jest.fn();
+      const view = render(
+        <DataViewer
+          id="v1"
+          getScreenComponent={() => tree}
+          DataSourceTableBinding={binding}
+          ItemClick={ItemClick}
+        >
+          {[<Cell key="cell" id="cell" />]}
+        </DataViewer>,
+      );
+      const list = view.getByTestId('data-viewer-v1');
+      const viewport = { width: 300, height: 500 };
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+      fireEvent(list, 'contentSizeChange', 300, 50 * 1000);
+      measureCells(view.UNSAFE_root);
+      act(() => jest.runOnlyPendingTimers());
+      expect(view.getByText('row 1')).toBeTruthy();
+      expect(view.queryByText('row 600')).toBeNull();
+      // Far fewer items than rows are drawn.
+      expect(view.getAllByRole('button').length).toBeLessThan(200);
+
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 50 * 599 },
+          contentSize: { width: 300, height: 50 * 1000 },
+          layoutMeasurement: viewport,
+        },
+      });
+      act(() => jest.runOnlyPendingTimers());
+      measureCells(view.UNSAFE_root);
+      act(() => jest.runOnlyPendingTimers());
+      const cell = view.getByText('row 600');
+      expect(view.queryByText('row 300')).toBeNull();
+
+      // The item drawn after the scroll reports its own row and number.
+      fireEvent.press(cell);
+      expect(ItemClick).toHaveBeenCalledWith('r600', 600);
+
+      // A bound cell of a row drawn after the scroll takes the row's new value.
+      const edges = [...binding.data.edges];
+      edges[599] = {
+        cursor: 'c599',
+        node: { id: 'r600', values: [{ fieldId: 'f1', value: 'new' }] },
+      };
+      view.rerender(
+        <DataViewer
+          id="v1"
+          getScreenComponent={() => tree}
+          DataSourceTableBinding={{ data: { edges } }}
+          ItemClick={ItemClick}
+        >
+          {[<Cell key="cell" id="cell" />]}
+        </DataViewer>,
+      );
+      expect(view.getByText('new')).toBeTruthy();
+      expect(view.queryByText('row 600')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('draggable child', () => {
   it('follows the pointer from its default position and reports each step', () => {
     const onStart = jest.fn();

@@ -1,6 +1,7 @@
 // The data viewer: repeats its item layout (its drawn children) once per row of its
 // `DataSourceTableBinding` rows, in a grid (`Layout` "GRID") or a list, optionally scrolling
-// sideways (`HorizontalScroll`); `EmptyText` shows when there are no rows. In each item, the
+// sideways (`HorizontalScroll`); `EmptyText` shows when there are no rows. A list is virtualised:
+// it draws only the items in and near its visible part, so its cost does not grow with its rows. In each item, the
 // properties of the layout's components take the item's values: an override kept under
 // `DATA_VIEWER_CHILD_PROPS` (child id → item id → property), else the row's value of the column
 // that a data binding of the property names. Pressing an item fires `ItemClick` (item id, 1-based
@@ -18,6 +19,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -40,21 +42,45 @@ interface Row {
 const NO_VALUES: unknown[] = [];
 const NO_OVERRIDES: Record<string, unknown> = {};
 
-function rowsOf(binding: unknown): Row[] {
+function edgesOf(binding: unknown): unknown[] | undefined {
   const data = isRecord(binding) && isRecord(binding.data) ? binding.data : undefined;
   const edges: unknown = data?.edges;
-  if (!Array.isArray(edges)) return [];
+  return Array.isArray(edges) ? edges : undefined;
+}
+
+function rowOf(edge: unknown): Row | null {
+  const node = isRecord(edge) && isRecord(edge.node) ? edge.node : undefined;
+  if (!node || (typeof node.id !== 'string' && typeof node.id !== 'number')) return null;
+  return { id: String(node.id), values: Array.isArray(node.values) ? node.values : NO_VALUES };
+}
+
+interface ReadRows {
+  edges: unknown[] | undefined;
+  /** The row of each edge, by the edge's place (null for an edge that is no row). */
+  byEdge: (Row | null)[];
+  rows: Row[];
+}
+
+const NO_ROWS: ReadRows = { edges: undefined, byEdge: [], rows: [] };
+
+/**
+ * The rows of the binding. An edge that is the same object at the same place as in the last
+ * reading keeps its row: a write to one row brings a new list sharing every other edge.
+ */
+function readRows(binding: unknown, last: ReadRows): ReadRows {
+  const edges = edgesOf(binding);
+  if (!edges) return NO_ROWS;
+  if (edges === last.edges) return last;
+  const before = last.edges;
+  const byEdge: (Row | null)[] = new Array(edges.length);
   const rows: Row[] = [];
-  for (const edge of edges as unknown[]) {
-    const node = isRecord(edge) && isRecord(edge.node) ? edge.node : undefined;
-    if (node && (typeof node.id === 'string' || typeof node.id === 'number')) {
-      rows.push({
-        id: String(node.id),
-        values: Array.isArray(node.values) ? node.values : NO_VALUES,
-      });
-    }
+  for (let i = 0; i < edges.length; i++) {
+    const edge = edges[i];
+    const row = before !== undefined && before[i] === edge ? last.byEdge[i]! : rowOf(edge);
+    byEdge[i] = row;
+    if (row) rows.push(row);
   }
-  return rows;
+  return { edges, byEdge, rows };
 }
 
 /** Column bound by a data binding of the property, when there is one. */
@@ -186,7 +212,11 @@ const DataViewerItem = memo(function DataViewerItem({
 type ItemElement = ReactElement<ItemProps>;
 
 export function DataViewer(props: ComponentProps) {
-  const rows = rowsOf(props.DataSourceTableBinding);
+  // The last reading of the rows, so that the next one reads only the edges that changed.
+  const [readings] = useState(() => new Map<'rows', ReadRows>());
+  const reading = readRows(props.DataSourceTableBinding, readings.get('rows') ?? NO_ROWS);
+  readings.set('rows', reading);
+  const rows = reading.rows;
   const viewer = getComponentById(props.id, screenTreeOf(props));
   const layout = new Map<string, ComponentNode>();
   componentSearch(viewer?.children ?? [], (node) => {
@@ -214,37 +244,56 @@ export function DataViewer(props: ComponentProps) {
   // of one row makes one item element rather than one per row. Kept elements need not compare
   // the press handler: every handler of this viewer fires its current event.
   const [drawnItems] = useState(() => new Map<string, ItemElement>());
-  const nextItems = new Map<string, ItemElement>();
-  const items = rows.map((row, index) => {
+  const itemFor = (row: Row, index: number): ItemElement => {
     const kept = drawnItems.get(row.id);
-    const item =
-      kept && drawsAlike(kept.props, row, index, template, overrides, grid) ? (
-        kept
-      ) : (
-        <DataViewerItem
-          key={row.id}
-          row={row}
-          index={index}
-          template={template}
-          layout={layout}
-          overrides={overrides}
-          grid={grid}
-          onPress={onPress}
-        />
-      );
-    if (!nextItems.has(row.id)) nextItems.set(row.id, item);
+    if (kept && drawsAlike(kept.props, row, index, template, overrides, grid)) return kept;
+    const item = (
+      <DataViewerItem
+        key={row.id}
+        row={row}
+        index={index}
+        template={template}
+        layout={layout}
+        overrides={overrides}
+        grid={grid}
+        onPress={onPress}
+      />
+    );
+    drawnItems.set(row.id, item);
     return item;
-  });
+  };
   useLayoutEffect(() => {
-    drawnItems.clear();
-    for (const [id, item] of nextItems) drawnItems.set(id, item);
+    // Items of rows that are gone are dropped now and then, not on every drawing.
+    if (drawnItems.size <= 2 * rows.length + 50) return;
+    const ids = new Set(rows.map((row) => row.id));
+    for (const id of drawnItems.keys()) if (!ids.has(id)) drawnItems.delete(id);
   });
-  const content =
-    items.length > 0 ? (
-      <View style={grid ? styles.grid : undefined}>{items}</View>
-    ) : (
+
+  if (rows.length === 0) {
+    const empty = (
       <Text style={styles.empty}>{typeof props.EmptyText === 'string' ? props.EmptyText : ''}</Text>
     );
+    return (
+      <View style={style} onLayout={props.onLayout as never}>
+        {empty}
+      </View>
+    );
+  }
+  if (!grid) {
+    return (
+      <FlatList
+        style={style}
+        onLayout={props.onLayout as never}
+        horizontal={props.HorizontalScroll === true}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={({ item, index }) => itemFor(item, index)}
+        testID={typeof props.id === 'string' ? `data-viewer-${props.id}` : undefined}
+      />
+    );
+  }
+  // A grid wraps its items into rows of as many as fit, which a virtualised list cannot lay out.
+  const content = <View style={styles.grid}>{rows.map(itemFor)}</View>;
   if (props.HorizontalScroll === true) {
     return (
       <ScrollView horizontal style={style} onLayout={props.onLayout as never}>
@@ -258,6 +307,8 @@ export function DataViewer(props: ComponentProps) {
     </View>
   );
 }
+
+const rowKey = (row: Row) => row.id;
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },

@@ -18,6 +18,7 @@ import {
   fakePlatform,
   type FakeKeyValueStorage,
 } from '../../../platform/fakes';
+import { navigationRef } from '../../../runtime/navigationRef';
 import { NavigatorTree } from '../../../runtime/NavigatorTree';
 import type { ComponentRecord } from '../../../runtime/records';
 import { BLOCKS_ERROR_MESSAGE } from '../cards';
@@ -208,16 +209,22 @@ const liveTestingSends = (userId: string) =>
     .length;
 
 describe('saves pushed while the project is shown', () => {
-  it('replace the project, rebuild the non-visual components only on a new hash, and send isLiveTesting once', async () => {
+  it('replace the project, rebuild the non-visual components only on a new hash that changes them, and send isLiveTesting once', async () => {
     const { user, first } = addMaker();
     const instantiate = jest.spyOn(APIComponentManager.prototype, 'instantiateAPIComponents');
     await openLiveTest(user, first);
     await settle(shown('first save'));
     expect(screen.getByTestId('live-test-project').props.children).toBe('First project');
     const builtAtStart = instantiate.mock.calls.length;
+    const apiComponents = (name: string) => ({
+      ApiContainer: { id: 'ApiContainer', type: 'ApiContainer', children: [{ id: name, name }] },
+    });
 
     act(() => {
-      backend.updateProject(first, { components: tree('second save') });
+      backend.updateProject(first, {
+        components: tree('second save'),
+        apiComponents: apiComponents('one'),
+      });
     });
     await settle(shown('second save'));
     expect(screen.queryByText('first save')).toBeNull();
@@ -226,12 +233,29 @@ describe('saves pushed while the project is shown', () => {
     // The same hash: a new record, the same non-visual components.
     const { hash } = backend.store.projects.get(first)!;
     act(() => {
-      backend.updateProject(first, { components: tree('third save'), hash: hash as string });
+      backend.updateProject(first, {
+        components: tree('third save'),
+        apiComponents: apiComponents('two'),
+        hash: hash as string,
+      });
     });
     await settle(shown('third save'));
     expect(instantiate.mock.calls.length).toBe(builtAtStart + 1);
 
-    // Three records shown, one isLiveTesting for the project.
+    // The next new hash takes up the change made under the old one; one more over the same
+    // non-visual components keeps them running.
+    act(() => {
+      backend.updateProject(first, { components: tree('fourth save') });
+    });
+    await settle(shown('fourth save'));
+    expect(instantiate.mock.calls.length).toBe(builtAtStart + 2);
+    act(() => {
+      backend.updateProject(first, { components: tree('fifth save') });
+    });
+    await settle(shown('fifth save'));
+    expect(instantiate.mock.calls.length).toBe(builtAtStart + 2);
+
+    // Five records shown, one isLiveTesting for the project.
     expect(liveTestingSends(user.id)).toBe(1);
   });
 
@@ -257,6 +281,138 @@ describe('saves pushed while the project is shown', () => {
     });
     await settle(shown('mended save'));
     expect(screen.queryByText(BLOCKS_ERROR_MESSAGE)).toBeNull();
+  });
+});
+
+/** Root → stack → screens A, B and C, each with one label and code that counts its starts. */
+function threeScreens(textC: string): { components: ComponentRecord; blockly: object } {
+  const components = tree('on A');
+  const stack = components.children![0]!;
+  stack.children!.push(screenNode('C', textC));
+  const blockly = Object.fromEntries(
+    ['A', 'B', 'C'].map((id) => [
+      id,
+      {
+        code: `this.setComponentProp("${id}", "Starts", () => globalThis.__starts.push("${id}"), state);`,
+      },
+    ]),
+  );
+  return { components, blockly };
+}
+
+/** Opens the project and has the builder choose B and then C, so three screens are mounted. */
+async function openThreeScreens(user: BackendUser, projectId: string) {
+  await openLiveTest(user, projectId);
+  await settle(shown('on A'));
+  await settle(() => liveTestingSends(user.id) === 1);
+  await settle(() => backend.store.users.get(user.id)!.isLiveTesting === true);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  for (const [id, text] of [
+    ['B', 'on B'],
+    ['C', 'C first'],
+  ]) {
+    act(() => {
+      backend.updateUser(user.id, { currentLiveTestScreenId: id });
+    });
+    await settle(shown(text as string));
+  }
+}
+
+/** The routes of the project's stack, by name. */
+function stackRoutes(): string[] {
+  const root = navigationRef.getRootState() as {
+    routes: { name: string; state?: { routes: { name: string }[] } }[];
+  };
+  const stack = root.routes.find((route) => route.name === 'S');
+  return stack?.state?.routes.map((route) => route.name) ?? [];
+}
+
+describe('a save of one screen', () => {
+  const starts: string[] = [];
+  beforeEach(() => {
+    starts.length = 0;
+    (globalThis as Record<string, unknown>).__starts = starts;
+  });
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).__starts;
+  });
+
+  it('rebuilds only that screen, whose Starts runs once; the others keep their state', async () => {
+    counter += 1;
+    const user = backend.addUser({ email: `three${counter}@vellomark.test` });
+    const id = `${user.id}-three`;
+    backend.addProject({ id, ownerId: user.id, projectName: 'Three', ...threeScreens('C first') });
+    await openThreeScreens(user, id);
+    expect(stackRoutes()).toEqual(['A', 'B', 'C']);
+    const labelOfA = screen.getByText('on A', { includeHiddenElements: true });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    starts.length = 0;
+
+    // Saves as the builder sends them: each with a new hash, each changing only screen C.
+    for (const text of ['C second', 'C third']) {
+      act(() => {
+        backend.updateProject(id, threeScreens(text));
+      });
+      await settle(shown(text));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    }
+    expect(starts).toEqual(['C', 'C']);
+    // Screen A was not built again: its drawn label is the same element.
+    expect(screen.getByText('on A', { includeHiddenElements: true })).toBe(labelOfA);
+    expect(stackRoutes()).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('the screen chosen in the builder', () => {
+  it('is gone back to when it is in the stack already: one copy of each screen', async () => {
+    counter += 1;
+    const user = backend.addUser({ email: `choices${counter}@vellomark.test` });
+    const id = `${user.id}-choices`;
+    backend.addProject({ id, ownerId: user.id, projectName: 'Choices', components: tree('on A') });
+    await openLiveTest(user, id);
+    await settle(shown('on A'));
+    await settle(() => backend.store.users.get(user.id)!.isLiveTesting === true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    for (let choice = 0; choice < 8; choice++) {
+      const chosen = choice % 2 === 0 ? 'B' : 'A';
+      act(() => {
+        backend.updateUser(user.id, { currentLiveTestScreenId: chosen });
+      });
+      await settle(() => stackRoutes()[stackRoutes().length - 1] === chosen);
+    }
+    expect(stackRoutes()).toEqual(['A']);
+    expect(screen.getAllByText('on A')).toHaveLength(1);
+    expect(screen.queryByText('on B')).toBeNull();
+  });
+});
+
+describe('isLiveTesting cleared during a test', () => {
+  it('is confirmed again on the next update, and the phone goes on following the builder', async () => {
+    const { user, first } = addMaker();
+    await openLiveTest(user, first);
+    await settle(shown('first save'));
+    await settle(() => backend.store.users.get(user.id)!.isLiveTesting === true);
+    expect(liveTestingSends(user.id)).toBe(1);
+
+    // The backend clears the flag, as when the builder's page was reloaded.
+    act(() => {
+      backend.updateUser(user.id, { isLiveTesting: false });
+    });
+    await settle(() => liveTestingSends(user.id) === 2);
+    await settle(() => backend.store.users.get(user.id)!.isLiveTesting === true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    act(() => {
+      backend.updateUser(user.id, { currentLiveTestScreenId: 'B' });
+    });
+    await settle(shown('on B'));
+    // Confirmed once, not on every update after.
+    act(() => {
+      backend.updateProject(first, { components: tree('first save', 'B saved') });
+    });
+    await settle(shown('B saved'));
+    expect(liveTestingSends(user.id)).toBe(2);
   });
 });
 

@@ -404,8 +404,10 @@ describe('the write queue of a stored source', () => {
         fieldId: 'id',
       }),
     ).toEqual([uuid(1), uuid(2), ...answers.map((node) => node!.id)]);
-    // Each write's read came after the previous write's store.
-    expect(slow.calls.slice(0, 6)).toEqual(['get', 'set', 'get', 'set', 'get', 'set']);
+    // The copy is read once, at the first use; each later write applies to what the previous one
+    // saved, without reading it back.
+    expect(slow.calls.slice(0, 6)).toEqual(['get', 'set', 'set', 'set', 'set', 'set']);
+    expect(slow.calls.filter((call) => call === 'get')).toHaveLength(1);
   });
 
   it('runs a create and then an update of the created row when neither is awaited', async () => {
@@ -421,21 +423,24 @@ describe('the write queue of a stored source', () => {
     expect(await names(ops, LOCAL)).toEqual(['Ada', 'Bob', 'Cyd']);
   });
 
-  it.each(['getItem', 'setItem'] as const)(
+  it.each([
+    ['the first read', 'getItem', 1, 0],
+    ['a store', 'setItem', 3, 2],
+  ] as const)(
     'reports a write whose %s fails and goes on with the next',
-    async (method) => {
+    async (_, method, call, failed) => {
       const error = new Error('disk full');
-      const ops = manager({ storage: slowStorage({ method, call: 3, error }) });
+      const ops = manager({ storage: slowStorage({ method, call, error }) });
       const outcomes = await Promise.allSettled([1, 2, 3, 4, 5].map((n) => create(ops, LOCAL, n)));
-      expect(outcomes.map((o) => o.status)).toEqual([
-        'fulfilled',
-        'fulfilled',
-        'rejected',
-        'fulfilled',
-        'fulfilled',
+      expect(outcomes.map((o) => o.status)).toEqual(
+        [1, 2, 3, 4, 5].map((_n, i) => (i === failed ? 'rejected' : 'fulfilled')),
+      );
+      expect((outcomes[failed] as PromiseRejectedResult).reason).toBe(error);
+      expect(await names(ops, LOCAL)).toEqual([
+        'Ada',
+        'Bob',
+        ...[1, 2, 3, 4, 5].filter((_n, i) => i !== failed),
       ]);
-      expect((outcomes[2] as PromiseRejectedResult).reason).toBe(error);
-      expect(await names(ops, LOCAL)).toEqual(['Ada', 'Bob', 1, 2, 4, 5]);
     },
   );
 });
