@@ -155,9 +155,10 @@ describe('the designer surface in the fake builder page', () => {
     const before = await project();
     const count = (await builder.messages()).length;
     const title = await boxOf(builder, '.componentMask-title-label');
-    await builder.page.mouse.move(title.x + 5, title.y + 5);
+    const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+    await builder.page.mouse.move(from.x, from.y);
     await builder.page.mouse.down();
-    await builder.page.mouse.move(title.x + 45, title.y + 65, { steps: 5 });
+    await builder.page.mouse.move(from.x + 40, from.y + 60, { steps: 5 });
     await builder.page.mouse.up();
     const [sent] = await builder.newMessages(count);
     expect(sent).toMatchObject({ type: 'changePosition', componentId: 'title-label' });
