@@ -101,6 +101,43 @@ describe('value controls in the web build', () => {
   });
 });
 
+describe('value controls worked with the keyboard in the web build', () => {
+  it('move the slider with the arrow keys and toggle, tick and rate with the keys', async () => {
+    const { page, pageErrors } = await openWatchedPage(browser, baseURL());
+    await page.setViewportSize({ width: 500, height: 900 });
+    await openWidgets(page);
+    const volume = page.getByText(/^Volume \d+$/);
+
+    const slider = page.getByRole('slider');
+    expect(await slider.getAttribute('tabindex')).toBe('0');
+    await slider.focus();
+    for (let press = 0; press < 3; press++) await page.keyboard.press('ArrowRight');
+    // The project's change event writes the value it hears.
+    await page.getByText('Volume 23', { exact: true }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.getByText('Volume 22', { exact: true }).waitFor();
+    expect(await slider.getAttribute('aria-valuenow')).toBe('22');
+    await page.keyboard.press('End');
+    await page.getByText('Volume 100', { exact: true }).waitFor();
+    await page.keyboard.press('Home');
+    await page.getByText('Volume 0', { exact: true }).waitFor();
+    expect(await volume.count()).toBe(1);
+
+    await page.getByRole('switch').focus();
+    await page.keyboard.press('Space');
+    await page.getByText('Switch is on').waitFor();
+    await page.getByRole('checkbox').focus();
+    await page.keyboard.press('Space');
+    await page.getByText('Agreed', { exact: true }).waitFor();
+    await page.getByTestId('rating-icon-3').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Rated 3').waitFor();
+
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('media in the web build', () => {
   it('draws a picture, an SVG, an animation and a PDF page from the app itself', async () => {
     const { page, pageErrors, failedRequests } = await openWatchedPage(browser, baseURL());

@@ -148,6 +148,45 @@ describe('the designer surface in the fake builder page', () => {
     await builder.page.close();
   });
 
+  it("with applying off, lists a drag and leaves the page's project as it is", async () => {
+    const builder = await openBuilder('apply=0');
+    const project = () =>
+      builder.page.evaluate(() => JSON.stringify((window as any).builder.state.project));
+    const before = await project();
+    const count = (await builder.messages()).length;
+    const title = await boxOf(builder, '.componentMask-title-label');
+    const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+    await builder.page.mouse.move(from.x, from.y);
+    await builder.page.mouse.down();
+    await builder.page.mouse.move(from.x + 40, from.y + 60, { steps: 5 });
+    await builder.page.mouse.up();
+    const [sent] = await builder.newMessages(count);
+    expect(sent).toMatchObject({ type: 'changePosition', componentId: 'title-label' });
+    expect(await project()).toBe(before);
+    await builder.page.close();
+  });
+
+  it('takes a press and release at one place as a click, though the box shifted meanwhile', async () => {
+    const builder = await openBuilder('apply=0');
+    const count = (await builder.messages()).length;
+    const go = await boxOf(builder, '.componentMask-go-button');
+    await builder.page.mouse.move(go.x + go.width / 2, go.y + go.height / 2);
+    await builder.page.mouse.down();
+    // The box's offset parent moves by a pixel between the press and the release.
+    await builder.frame.evaluate(() => {
+      const box = document.querySelector('.rndScreenElement-go-button') as HTMLElement;
+      const wrapper = box.closest('.designerDragWrapper') as HTMLElement;
+      const parent = wrapper.offsetParent as HTMLElement;
+      parent.style.marginTop = `${(parseFloat(getComputedStyle(parent).marginTop) || 0) + 1}px`;
+    });
+    await builder.page.mouse.up();
+    const sent = await builder.newMessages(count);
+    expect(sent).toEqual([
+      { type: 'selectComponent', componentId: 'go-button', screenId: 'home-screen' },
+    ]);
+    await builder.page.close();
+  });
+
   it('resizes from the left edge with the right edge in place, then moves each child', async () => {
     const builder = await openBuilder();
     const count = (await builder.messages()).length;

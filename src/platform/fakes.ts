@@ -333,6 +333,11 @@ export interface FakeRealtimeDatabase extends RealtimeDatabaseService {
   writes: { databaseURL: string; path: string; value: unknown }[];
   /** When set, every read and write fails with this error. */
   failWith?: Error;
+  /**
+   * When set, the servers never answer (a phone offline): reads wait, writes and transactions are
+   * applied to what each app holds and are never confirmed or sent.
+   */
+  unanswered?: boolean;
   /** The value a server holds at a path (null when none), as a fresh read would give it. */
   value(databaseURL: string, path: string): unknown;
 }
@@ -399,35 +404,64 @@ export function fakeRealtimeDatabase(): FakeRealtimeDatabase {
           value: JSON.parse(JSON.stringify(value ?? null)),
         });
       };
+      const never = new Promise<never>(() => {});
+      const held = () => (fake.unanswered ? never : Promise.resolve());
+      /** A write the app applies locally first, then sends (unless the server never answers). */
+      const locally = <T>(apply: () => void, send: () => Promise<T>) => {
+        const applied = (async () => {
+          await nextTurn();
+          if (record.deleted) throw new Error('The realtime database connection was closed.');
+          if (!url.trim()) throw new Error('No realtime database address is set.');
+          apply();
+        })();
+        const confirmed = applied.then(() => held()).then(send);
+        confirmed.catch(() => undefined);
+        return { applied, confirmed };
+      };
       const app: RealtimeDatabaseApp = {
         name,
         database: () => ({
           ref: (path) => ({
             path,
             async get() {
+              await held();
               await ready();
               const value = read(url, path);
               seen.set(path, value);
               return value;
             },
-            async set(value) {
-              await ready();
-              write(path, value);
+            set(value) {
+              return locally(
+                () => seen.set(path, asStored(value)),
+                async () => {
+                  await ready();
+                  write(path, value);
+                },
+              );
             },
-            async transaction(update) {
+            transaction(update) {
               let guess = seen.has(path) ? seen.get(path) : null;
-              for (;;) {
-                const next = update(JSON.parse(JSON.stringify(guess)) as unknown);
-                await ready();
-                const current = read(url, path);
-                if (JSON.stringify(current) !== JSON.stringify(guess)) {
-                  guess = current;
-                  continue;
-                }
-                if (next === undefined) return undefined;
-                write(path, next);
-                return asStored(next);
-              }
+              let next: unknown;
+              return locally(
+                () => {
+                  next = update(JSON.parse(JSON.stringify(guess)) as unknown);
+                  if (next !== undefined) seen.set(path, asStored(next));
+                },
+                async () => {
+                  for (;;) {
+                    await ready();
+                    const current = read(url, path);
+                    if (JSON.stringify(current) !== JSON.stringify(guess)) {
+                      guess = current;
+                      next = update(JSON.parse(JSON.stringify(guess)) as unknown);
+                      continue;
+                    }
+                    if (next === undefined) return undefined;
+                    write(path, next);
+                    return asStored(next);
+                  }
+                },
+              );
             },
           }),
         }),

@@ -5,6 +5,7 @@ import type {
   RealtimeDatabaseOptions,
   RealtimeDatabaseRef,
   RealtimeDatabaseService,
+  RealtimeDatabaseWrite,
 } from './types';
 
 type Sdk = typeof import('./firebaseSdk');
@@ -26,6 +27,13 @@ interface Opened {
   sdk: Sdk;
   app: import('./firebaseSdk').FirebaseApp;
   database: import('./firebaseSdk').Database;
+}
+
+/** A write whose failures reach whoever listens, and are never left unhandled otherwise. */
+function handled<T>(write: RealtimeDatabaseWrite<T>): RealtimeDatabaseWrite<T> {
+  write.applied.catch(() => undefined);
+  write.confirmed.catch(() => undefined);
+  return write;
 }
 
 // Deletions under way by app name: an app made again under the name waits for them.
@@ -77,21 +85,40 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
             return (await db.get(target)).val() as unknown;
           })(),
         ),
-      set: (value) =>
-        untilClosed(
+      set: (value) => {
+        let confirmed!: Promise<void>;
+        const applying = (async () => {
+          const { db, target } = await at();
+          // The client applies the value at once and answers when the server has taken it.
+          confirmed = untilClosed(db.set(target, value));
+        })();
+        return handled({
+          applied: untilClosed(applying),
+          confirmed: applying.then(() => confirmed),
+        });
+      },
+      transaction: (update) => {
+        let firstRun: () => void = () => {};
+        const ran = new Promise<void>((resolve) => {
+          firstRun = resolve;
+        });
+        const confirmed = untilClosed(
           (async () => {
             const { db, target } = await at();
-            await db.set(target, value);
-          })(),
-        ),
-      transaction: (update) =>
-        untilClosed(
-          (async () => {
-            const { db, target } = await at();
-            const result = await db.runTransaction(target, update, { applyLocally: false });
+            const result = await db.runTransaction(target, (current: unknown) => {
+              try {
+                return update(current);
+              } finally {
+                firstRun();
+              }
+            });
             return result.committed ? (result.snapshot.val() as unknown) : undefined;
           })(),
-        ),
+        );
+        // A transaction that fails before it ever ran fails `applied` too.
+        const applied = untilClosed(Promise.race([ran, confirmed.then(() => undefined)]));
+        return handled({ applied, confirmed });
+      },
     };
   };
 

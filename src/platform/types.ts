@@ -124,18 +124,30 @@ export interface AppStateService {
 }
 
 /** One path of a realtime database. */
+/**
+ * A write to the realtime database: `applied` settles once the client holds it (reads through the
+ * client see it, offline too), `confirmed` once the server has taken it, or fails when the server
+ * refuses it. While offline `confirmed` waits for the network.
+ */
+export interface RealtimeDatabaseWrite<T = void> {
+  applied: Promise<void>;
+  confirmed: Promise<T>;
+}
+
 export interface RealtimeDatabaseRef {
   readonly path: string;
   /** The value at the path, read once from the server; null when there is none. */
   get(): Promise<unknown>;
-  /** Replaces the value at the path; settles once the server has answered. */
-  set(value: unknown): Promise<void>;
+  /** Replaces the value at the path. */
+  set(value: unknown): RealtimeDatabaseWrite;
   /**
-   * Replaces the value with `update (current)` in one atomic step: when another writer came first,
-   * `update` runs again on the newer value, so it must not have other effects. Answers the value
-   * written, or `undefined` when `update` answered `undefined` (nothing is written then).
+   * Replaces the value with `update (current)` in one atomic step: `update` first runs on the value
+   * the client holds (null when it holds none), and again on the newer value when another writer
+   * came first, so it must not have other effects. `applied` settles once it has first run;
+   * `confirmed` answers the value written, or `undefined` when `update` answered `undefined`
+   * (nothing is written then).
    */
-  transaction(update: (current: unknown) => unknown): Promise<unknown>;
+  transaction(update: (current: unknown) => unknown): RealtimeDatabaseWrite<unknown>;
 }
 
 /** A connection (an app, in the service's terms) to one realtime database. */

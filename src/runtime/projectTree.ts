@@ -1,5 +1,6 @@
 // Project trees as the builder and people send them: half-built during a live test, with fields
 // left out or of the wrong shape. What can be drawn is kept; every repair is logged once.
+import { getComponentDefinition } from '../components/catalogue';
 import type { ComponentRecord } from './records';
 
 const warned = new Set<string>();
@@ -80,7 +81,8 @@ const repaired = new WeakMap<object, ComponentRecord | null>();
 
 /**
  * The project tree with what cannot be drawn repaired: a node with neither `type` nor `reactType`
- * is left out, `children` that is not a list reads as no children, entries that are not records
+ * is left out, a node without `reactType` gets its catalogue type's one (navigators and
+ * components are told apart by it), `children` that is not a list reads as no children, entries that are not records
  * are dropped, and a node without an id gets one made from its place in the tree, so that the
  * same tree always gives the same route names. Untouched subtrees are the input's own objects; the
  * same input gives the same answer.
@@ -115,6 +117,13 @@ function repairNode(
       `noid:${place}`,
       `Component ${describeNode(node, place)} has no id; it is drawn as "${String(out.id)}"`,
     );
+  }
+  if (!hasText(node.reactType)) {
+    const viewType = getComponentDefinition(node.type)?.ReactType;
+    if (hasText(viewType)) {
+      out.reactType = viewType;
+      changed = true;
+    }
   }
   if (node.properties !== undefined && !isRecord(node.properties)) {
     out.properties = {};

@@ -1,5 +1,5 @@
 import PlatformSlider from '@react-native-community/slider';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useComponentInstance, writeBackThenNotify } from './contract';
 import type { ComponentViewProps, Style } from './types';
 
@@ -64,9 +64,105 @@ function colour(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+export interface SliderRange {
+  value: number;
+  minimum: number;
+  maximum: number;
+  /** 0 or less: no steps. */
+  step: number;
+}
+
+/** A value moved by `steps` steps (a tenth of the range for a slider without steps), kept in range. */
+function moved(range: SliderRange, steps: number): number {
+  const { minimum, maximum, step } = range;
+  const size = step > 0 ? step : (maximum - minimum) / 10;
+  const next = range.value + steps * size;
+  // Counted from the minimum in whole steps, so that no rounding error of the sum is kept.
+  const snapped = step > 0 ? minimum + Math.round((next - minimum) / step) * step : next;
+  const rounded = Number.parseFloat(snapped.toPrecision(12));
+  return Math.min(maximum, Math.max(minimum, rounded));
+}
+
+/**
+ * The value a key gives a slider, as the web's own range inputs do: the arrow keys move by a
+ * step, Page Up and Page Down by a tenth of the range (at least a step), Home and End go to the
+ * ends. `undefined` for any other key, and when the value would stay as it is.
+ */
+export function valueForKey(key: string, range: SliderRange): number | undefined {
+  const { minimum, maximum, step } = range;
+  if (!(maximum > minimum)) return undefined;
+  const page = step > 0 ? Math.max(1, Math.round((maximum - minimum) / 10 / step)) : 1;
+  let next: number;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      next = moved(range, 1);
+      break;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      next = moved(range, -1);
+      break;
+    case 'PageUp':
+      next = moved(range, page);
+      break;
+    case 'PageDown':
+      next = moved(range, -page);
+      break;
+    case 'Home':
+      next = minimum;
+      break;
+    case 'End':
+      next = maximum;
+      break;
+    default:
+      return undefined;
+  }
+  return next === range.value ? undefined : next;
+}
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * In the web build the slider takes the keyboard focus and the keys of `valueForKey`: each key is
+ * a change by the user (written back, then `onValueChange`) that also ends there
+ * (`onSlidingComplete`).
+ */
+function keyboardProps(props: ComponentViewProps, range: SliderRange, disabled: boolean) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    focusable: !disabled,
+    'aria-valuemin': range.minimum,
+    'aria-valuemax': range.maximum,
+    'aria-valuenow': range.value,
+    'aria-disabled': disabled,
+    onKeyDown: (event: KeyEvent) => {
+      if (disabled) return;
+      const next = valueForKey(event.key, range);
+      if (next === undefined) return;
+      event.preventDefault();
+      writeBackThenNotify(props, 'value', next, 'onValueChange');
+      if (typeof props.onSlidingComplete === 'function') {
+        (props.onSlidingComplete as (value: number) => void)(next);
+      }
+    },
+  };
+}
+
 /** The slider (view type "Slider"): a change writes "value" and then calls `onValueChange`. */
 export function Slider(props: ComponentViewProps) {
   useComponentInstance(props);
+  const minimum = finite(props.minimumValue) ?? 0;
+  const maximum = finite(props.maximumValue) ?? 1;
+  const range: SliderRange = {
+    minimum,
+    maximum,
+    step: finite(props.step) ?? 0,
+    value: Math.min(maximum, Math.max(minimum, finite(props.value) ?? minimum)),
+  };
+  const disabled = props.disabled === true;
   return (
     <View id={props.id} style={sliderBoxStyle(props.style) as ViewStyle} onLayout={props.onLayout}>
       <PlatformSlider
@@ -74,7 +170,7 @@ export function Slider(props: ComponentViewProps) {
         maximumValue={finite(props.maximumValue)}
         value={finite(props.value)}
         step={finite(props.step)}
-        disabled={props.disabled === true}
+        disabled={disabled}
         minimumTrackTintColor={colour(props.minimumTrackTintColor)}
         maximumTrackTintColor={colour(props.maximumTrackTintColor)}
         thumbTintColor={colour(props.thumbTintColor)}
@@ -84,6 +180,7 @@ export function Slider(props: ComponentViewProps) {
             : undefined
         }
         onValueChange={(value) => writeBackThenNotify(props, 'value', value, 'onValueChange')}
+        {...(keyboardProps(props, range, disabled) as object)}
       />
     </View>
   );

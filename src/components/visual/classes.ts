@@ -1,6 +1,7 @@
 import { Canvas, DataViewer, DatePicker, TimePicker } from 'builder-runtime';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
+import { getComponentDefinition } from '../catalogue';
 import { ActivityIndicator } from './ActivityIndicator';
 import { Button } from './Button';
 import { Checkbox } from './Checkbox';
@@ -62,6 +63,26 @@ export const classes: Record<string, ViewClass> = {
  */
 export function isContainerViewType(viewType: string): boolean {
   return viewType.includes('module:') || viewType === 'ViewWithProps';
+}
+
+function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The view type of a record: its own `reactType`, else its catalogue type's view type (records
+ * saved without one), else its `type`; `undefined` when it has neither.
+ */
+export function viewTypeOf(record: { type?: unknown; reactType?: unknown }): string | undefined {
+  if (hasText(record.reactType)) return record.reactType;
+  const catalogued = getComponentDefinition(record.type)?.ReactType;
+  if (hasText(catalogued)) return catalogued;
+  return hasText(record.type) ? record.type : undefined;
+}
+
+/** Whether a view type is drawn at all: by the registry or by the screen's container view. */
+export function isKnownViewType(viewType: string): boolean {
+  return isContainerViewType(viewType) || Object.hasOwn(classes, viewType);
 }
 
 /** The registry's class for a view type; a view type the registry lacks draws nothing. */

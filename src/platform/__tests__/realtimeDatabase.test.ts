@@ -32,8 +32,11 @@ describe('the realtime database adapter', () => {
     if (databaseURL) await app.delete();
     const ref = app.database().ref('projects/p/variables/x');
     await expect(ref.get()).rejects.toThrow(failure);
-    await expect(ref.set(1)).rejects.toThrow(failure);
-    await expect(ref.transaction(() => 1)).rejects.toThrow(failure);
+    const write = ref.set(1);
+    const change = ref.transaction(() => 1);
+    for (const promise of [write.applied, write.confirmed, change.applied, change.confirmed]) {
+      await expect(promise).rejects.toThrow(failure);
+    }
     expect(globalThis.firebaseSdkLoads).toBe(0);
   });
 
@@ -55,6 +58,31 @@ describe('the realtime database adapter', () => {
     await second.delete();
     await expect(secondWaiting).rejects.toThrow('connection was closed');
     expect(names()).toEqual([]);
+  });
+
+  it('applies a write and a transaction locally while no server answers, and confirms neither', async () => {
+    // A loopback address where nothing listens: the client is offline for good.
+    const databaseURL = `http://127.0.0.1:${await unusedPort()}?ns=offline`;
+    const app = realtimeDatabase.openApp('offline', { databaseURL });
+    const confirmed = jest.fn();
+    const write = app.database().ref('projects/p/variables/a').set(5);
+    void write.confirmed.then(confirmed, confirmed);
+    await write.applied;
+    const seen: unknown[] = [];
+    const change = app
+      .database()
+      .ref('projects/p/variables/b')
+      .transaction((current) => {
+        seen.push(current);
+        return Number(current) + 1;
+      });
+    void change.confirmed.then(confirmed, confirmed);
+    await change.applied;
+    expect(seen).toEqual([null]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(confirmed).not.toHaveBeenCalled();
+    await app.delete();
+    await expect(write.confirmed).rejects.toThrow('connection was closed');
   });
 });
 

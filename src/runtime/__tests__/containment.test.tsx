@@ -166,6 +166,47 @@ describe('malformed records draw what can be drawn', () => {
     await expectTheRestWorks();
   });
 
+  it('draws records saved without view types by their catalogue types', async () => {
+    const bare = (record: ComponentRecord): ComponentRecord => {
+      const { reactType: _dropped, ...rest } = record;
+      return { ...rest, children: (record.children ?? []).map(bare) };
+    };
+    const group: ComponentRecord = {
+      id: 'Box',
+      name: 'Box',
+      type: 'Group',
+      properties: {},
+      children: [label('Inner', 'inside a group')],
+    };
+    const tree = bare(project(screenA([label('Plain', 'a plain label'), group])));
+    const drawer = { ...tree, children: [{ ...tree.children![0]!, type: 'Drawer Navigator' }] };
+    draw({ components: drawer, blockly: { A: { code: GOOD_HANDLER } } });
+    expect(await screen.findByText('a plain label')).toBeTruthy();
+    expect(screen.getByText('inside a group')).toBeTruthy();
+    // The navigator is the drawer its type names.
+    expect(JSON.stringify(navigationRef.getRootState())).toContain('"type":"drawer"');
+    await expectTheRestWorks();
+    expect(logged(warnings, 'draws nothing')).toBe(0);
+  });
+
+  it('says once, naming the node and the type, that a view type nothing draws draws nothing', async () => {
+    const odd: ComponentRecord = {
+      id: 'Odd',
+      name: 'Oddity',
+      type: 'Hologram',
+      properties: {},
+      children: [],
+    };
+    const props = { components: project(screenA([odd])), blockly: { A: { code: GOOD_HANDLER } } };
+    const view = draw(props);
+    expect(await screen.findByText('intact label')).toBeTruthy();
+    view.redraw({ ...props, components: project(screenA([{ ...odd }])) });
+    await settle();
+    expect(logged(warnings, '"Oddity"')).toBe(1);
+    expect(logged(warnings, '"Hologram"')).toBe(1);
+    await expectTheRestWorks();
+  });
+
   it('skips entries of a navigator that are not records', async () => {
     draw({
       components: project(screenA(), ['junk' as never, 3 as never]),

@@ -25,6 +25,7 @@ import {
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
 import { requestOrientation, type WantedOrientation } from '../../platform/orientationRequests';
 import type { ScreenProps, ScreenState } from '../hostTypes';
+import { viewTypeOf } from '../../components/visual/classes';
 import { describeNode, listOf, warnOnce } from '../projectTree';
 import type { ComponentRecord } from '../records';
 import {
@@ -43,7 +44,7 @@ import { layoutOperations, type LayoutOperations } from './layout';
 import { type PropertyModelOperations, propertyModelOperations } from './propertyModel';
 import type { ScreenCore, ScreenRouteProps } from './screenTypes';
 import type { VariableOperations } from './variables';
-import { classForViewType, ViewWithProps } from './ViewWithProps';
+import { classForNode, ViewWithProps } from './ViewWithProps';
 
 export type { ScreenRouteProps };
 
@@ -73,7 +74,7 @@ const isWeb = () => Platform.OS === 'web';
 
 /** Components that are data viewers whose items are laid out by the viewer itself. */
 function isNonCustomDataViewer(node: ComponentRecord): boolean {
-  const viewType = node.reactType ?? node.type;
+  const viewType = viewTypeOf(node);
   if (viewType !== 'DataViewer' && node.type !== 'Grid View' && node.type !== 'DataViewer')
     return false;
   const config = node.properties?.DataViewerConfig as { itemLayoutSelection?: string } | undefined;
@@ -600,8 +601,8 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
         parentType: string | undefined,
         libraryFlag: boolean,
       ) => {
-        const viewType = current.reactType ?? current.type;
-        if (typeof viewType !== 'string' || viewType === '') {
+        const viewType = viewTypeOf(current);
+        if (viewType === undefined) {
           warnOnce(
             `untyped:${this.screenId}:${String(current.id)}`,
             `Component ${describeNode(current)} skipped: it has neither a type nor a view type`,
@@ -639,7 +640,9 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
         }
         // The screen's own root is drawn by the container view, whatever its view type.
         const cls: ComponentType<any> =
-          current === tree ? ViewWithProps : classForViewType(viewType);
+          current === tree
+            ? ViewWithProps
+            : classForNode(current, `on the screen ${describeNode(tree)}`);
         current.properties = drawableProperties(this, current);
         return generator(cls, current.properties ?? {}, children ?? [], this.screenId);
       },

@@ -24,7 +24,13 @@ import {
 } from 'react-native';
 import { genSourceProp, getAssetPromise } from 'vellomark';
 import { type Cancelable, makeCancelable } from '../../app/makeCancelable';
-import { getViewClass, isContainerViewType } from '../../components/visual/classes';
+import {
+  getViewClass,
+  isContainerViewType,
+  isKnownViewType,
+  viewTypeOf,
+} from '../../components/visual/classes';
+import { describeNode, warnOnce } from '../projectTree';
 import { DesignerScreenFrame } from '../designer/DesignerScreenFrame';
 import { screenIdToCurrentSelectedElement, screenIdToScrollTop } from '../designer/designerMaps';
 import { ModuleUtils } from '../ModuleUtils';
@@ -169,8 +175,7 @@ export class ViewWithProps extends Component<ViewWithPropsProps, ViewWithPropsSt
               this.props.isDndEditor,
               this.props.onLayout,
             );
-            const viewType = current.reactType ?? current.type;
-            const cls = classForViewType(viewType);
+            const cls = classForNode(current, `in ${describeNode(this.props)}`);
             const properties = current.properties ?? {};
             return createElement(
               cls as never,
@@ -399,4 +404,19 @@ function BackgroundView({
  */
 export function classForViewType(viewType: string): ComponentType<any> {
   return isContainerViewType(viewType) ? ViewWithProps : getViewClass(viewType);
+}
+
+/**
+ * The class that draws a node, by its view type (`viewTypeOf`); a view type that nothing draws
+ * is said once per node and type, since the node then draws nothing.
+ */
+export function classForNode(node: ComponentRecord, where: string): ComponentType<any> {
+  const viewType = viewTypeOf(node) ?? '';
+  if (!isKnownViewType(viewType)) {
+    warnOnce(
+      `unknown-view-type:${String(node.id)}:${viewType}`,
+      `Component ${describeNode(node)} (${where}) draws nothing: no component draws its view type "${viewType}"`,
+    );
+  }
+  return classForViewType(viewType);
 }

@@ -77,6 +77,27 @@ const SELECTED_BORDER = 'dashed 1px red';
 const DRAG_Z_INDEX = 9999;
 const BOX_ONLY_TYPES = new Set(['BarcodeScanner', 'Video Recorder']);
 
+// Where the pointer was pressed, per screen and component: a release at the same place is a
+// click, whatever the box's computed position did meanwhile (its offset parent can shift a pixel
+// when a drag starts).
+const pressedPointers = new WeakMap<object, Map<string, Point>>();
+
+/** The pointer's place in the page of a mouse, pointer or touch event; none for other values. */
+export function pointerOf(event: unknown): Point | undefined {
+  if (!event || typeof event !== 'object') return undefined;
+  const source = event as {
+    clientX?: unknown;
+    clientY?: unknown;
+    changedTouches?: ArrayLike<{ clientX?: unknown; clientY?: unknown }>;
+  };
+  const touch = source.changedTouches?.[0];
+  const x = touch ? touch.clientX : source.clientX;
+  const y = touch ? touch.clientY : source.clientY;
+  return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y)
+    ? { x, y }
+    : undefined;
+}
+
 function hasPage(): boolean {
   return typeof document !== 'undefined' && typeof document.getElementsByClassName === 'function';
 }
@@ -329,9 +350,14 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
     ) as ReactNode;
   },
 
-  dragElementStartEvent(id, _event, at) {
+  dragElementStartEvent(id, event, at) {
     const { realId, isCopy } = ids(this, id);
     const scroll = scrollOffset(this);
+    let pressed = pressedPointers.get(this);
+    if (!pressed) pressedPointers.set(this, (pressed = new Map()));
+    const pointer = pointerOf(event);
+    if (pointer) pressed.set(id, pointer);
+    else pressed.delete(id);
     screenIdToCurrentSelectedElement[this.screenId] = [id, scroll];
     this.componentIdToStartPosition[id] = { x: at.x, y: at.y };
     if (isCopy) {
@@ -411,7 +437,15 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
 
     let target = domEvent?.target as Element | null | undefined;
     if (isCopy && hasPage()) target = document.getElementById(realId)?.nextElementSibling;
-    if (start && start.x === at.x && start.y === at.y && target) {
+    // The pointer's own places when both events carry them, else the box's positions.
+    const pressedAt = pressedPointers.get(this)?.get(id);
+    pressedPointers.get(this)?.delete(id);
+    const releasedAt = pointerOf(event);
+    const unmoved =
+      pressedAt && releasedAt
+        ? pressedAt.x === releasedAt.x && pressedAt.y === releasedAt.y
+        : start !== undefined && start.x === at.x && start.y === at.y;
+    if (unmoved && target) {
       const path = (domEvent?.composedPath?.() ?? []) as unknown as { classList?: DOMTokenList }[];
       // A release on one of the box's resize handles (over the mask's corners and edges)
       // selects the pressed component.

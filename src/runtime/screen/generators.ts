@@ -3,6 +3,7 @@ import { ModuleUtils } from '../ModuleUtils';
 import { type ComponentType, type ReactNode, createElement } from 'react';
 import { Platform } from 'react-native';
 import { isSTPComponentContainer } from '../../components/catalogue';
+import { viewTypeOf } from '../../components/visual/classes';
 import type { ComponentRecord } from '../records';
 
 export type ElementGenerator = (
@@ -114,7 +115,7 @@ export function drawMemoized(
     const list: unknown = node.children;
     let elements: ReactNode[] | undefined;
     if (depth < MAX_DRAW_DEPTH && Array.isArray(list) && list.length > 0) {
-      const childPlain = plain || (node.reactType ?? node.type) === DATA_VIEWER_VIEW_TYPE;
+      const childPlain = plain || viewTypeOf(node) === DATA_VIEWER_VIEW_TYPE;
       elements = (list as unknown[])
         .filter(isNode)
         .map((child) => build(child, node, childPlain, depth + 1));

@@ -12,6 +12,7 @@ import type {
   KeyValueStorageService,
   RealtimeDatabaseApp,
   RealtimeDatabaseRef,
+  RealtimeDatabaseWrite,
 } from '../../platform/types';
 import { type GuardedScreen, runHandler } from './guards';
 import type { ScreenCore } from './screenTypes';
@@ -59,6 +60,23 @@ export interface VariableOperations {
 }
 
 type Receiver = ScreenCore & VariableOperations;
+
+/** How long a cloud read may wait for the database before it answers the last known value. */
+export const CLOUD_READ_TIMEOUT_MS = 3000;
+
+function isId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+}
+
+/**
+ * Whose variables a screen's are: its project's, or, for an embedded web app (which has no
+ * project id), the web app's own, so that web apps of one page origin or one database keep apart.
+ */
+export function variableOwnerId(screenProps: { projectId?: unknown; webAppId?: unknown }): unknown {
+  if (isId(screenProps.projectId)) return screenProps.projectId;
+  if (isId(screenProps.webAppId)) return `webApp:${String(screenProps.webAppId)}`;
+  return screenProps.projectId;
+}
 
 /** The base name of a variable's key in the global store; `undefined` for the cloud scope. */
 export function variableBaseName(
@@ -240,6 +258,78 @@ async function loadStored(key: string): Promise<void> {
   if (GlobalObjectStore[key] === undefined) GlobalObjectStore[key] = stored;
 }
 
+// The in-memory steps of stored variables, per key, in call order. A step runs at once when the
+// global store holds the value and no earlier step waits; otherwise after the earlier ones, once
+// the stored value has been read. A step changes the global store and asks for its write, which
+// `writeStored` then applies in the same order.
+const storedSteps = new Map<string, Promise<unknown>>();
+
+function storedStep<T>(key: string, step: () => T): Promise<T> {
+  const earlier = storedSteps.get(key);
+  if (!earlier && GlobalObjectStore[key] !== undefined) {
+    try {
+      return Promise.resolve(step());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  const run = (earlier ?? Promise.resolve()).then(() => loadStored(key)).then(step);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  storedSteps.set(key, tail);
+  void tail.then(() => {
+    if (storedSteps.get(key) === tail) storedSteps.delete(key);
+  });
+  return run;
+}
+
+// What this connection last knew of each cloud value (read, written or changed), by path: what a
+// read answers when the database does not. A new connection (another database) knows nothing.
+const lastKnownCloud = new WeakMap<object, Map<string, unknown>>();
+const LAST_KNOWN_LIMIT = 500;
+
+function knownValues(app: object): Map<string, unknown> {
+  let known = lastKnownCloud.get(app);
+  if (!known) lastKnownCloud.set(app, (known = new Map()));
+  return known;
+}
+
+function rememberCloud(app: object, path: string, value: unknown): void {
+  const known = knownValues(app);
+  known.delete(path);
+  if (known.size >= LAST_KNOWN_LIMIT) {
+    const oldest = known.keys().next().value;
+    if (oldest !== undefined) known.delete(oldest);
+  }
+  known.set(path, value === undefined ? null : value);
+}
+
+/**
+ * Logs a write that the database refuses after it was applied locally; a write that failed before
+ * (the caller hears of that) is not logged again.
+ */
+function logRefusal(what: string, write: RealtimeDatabaseWrite<unknown>): void {
+  write.confirmed.catch(() => undefined);
+  write.applied.then(
+    () =>
+      write.confirmed.catch((error: unknown) =>
+        console.error(`Error ${what}: the database refused it:`, error),
+      ),
+    () => undefined,
+  );
+}
+
+/** The database's answer, or `timedOut` when it has not answered within the bound. */
+function withinBound<T>(read: Promise<T>, timedOut: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(timedOut), CLOUD_READ_TIMEOUT_MS);
+  });
+  return Promise.race([read, bound]).finally(() => clearTimeout(timer));
+}
+
 /** Writes a stored variable from a synchronous call: failures are written to the console. */
 function persistInBackground(key: string, value: unknown, name: unknown): void {
   let text: string;
@@ -283,6 +373,35 @@ function projectStorage(projectId: unknown): KeyValueStorageService {
       ),
     removeItem: (key) => reported('writing the key-value store', writeStored(own(key), null)),
   };
+}
+
+/**
+ * A cloud value as the database gives it within the bound; when it does not answer in time or
+ * fails, the value this process last knew of it, else null. Generated code never waits longer.
+ */
+async function readCloud(screen: Receiver, name: unknown): Promise<unknown> {
+  let known: Map<string, unknown> | undefined;
+  let path = '';
+  try {
+    const ref = screen.getFirebaseRef(name);
+    if (!ref) return null;
+    const app = screen.getFirebaseApp();
+    known = knownValues(app);
+    path = ref.path;
+    const timedOut = Symbol('timed out');
+    const value = await withinBound<unknown>(ref.get(), timedOut);
+    if (value !== timedOut) {
+      rememberCloud(app, path, value);
+      return value;
+    }
+    console.warn(
+      `The cloud variable ${String(name)} was not read within ${CLOUD_READ_TIMEOUT_MS} ms; ` +
+        'the last known value stands in.',
+    );
+  } catch (error) {
+    console.warn(`The cloud variable ${String(name)} could not be read:`, error);
+  }
+  return known?.has(path) ? known.get(path) : null;
 }
 
 /** Variables. */
@@ -384,19 +503,25 @@ export const variableOperations = {
           // Taken now: the caller may go on editing its value while the store answers.
           const text = jsonText(value, `the stored variable ${String(name)}`);
           const copy = copyValue(value);
-          await loadStored(key);
-          const old = GlobalObjectStore[key];
-          await writeStored(key, text);
-          if (!valuesEqual(old, copy)) {
-            GlobalObjectStore[key] = copy;
-            this.callVariableChangeHandlers(scope, name);
-          }
+          const { write } = await storedStep(key, () => {
+            const old = GlobalObjectStore[key];
+            const asked = writeStored(key, text);
+            if (!valuesEqual(old, copy)) {
+              GlobalObjectStore[key] = copy;
+              this.callVariableChangeHandlers(scope, name);
+            }
+            return { write: asked };
+          });
+          await write;
         } else if (scope === 'CLOUD') {
           const data = JSON.stringify(value) === '[]' ? EMPTY_LIST_MARKER : value;
           const written = JSON.parse(jsonText(data, `the cloud variable ${String(name)}`));
           const ref = this.getFirebaseRef(name);
           if (!ref) throw new Error('No realtime database is open.');
-          await ref.set(written);
+          const write = ref.set(written);
+          logRefusal(what, write);
+          await write.applied;
+          rememberCloud(this.getFirebaseApp(), ref.path, written);
         }
       })(),
     );
@@ -411,16 +536,9 @@ export const variableOperations = {
           value = this.getAppVariableValue(name);
         } else if (scope === 'STORED') {
           const key = storeKey(this, scope, name) as string;
-          await loadStored(key);
-          value = GlobalObjectStore[key];
+          ({ value } = await storedStep(key, () => ({ value: GlobalObjectStore[key] })));
         } else if (scope === 'CLOUD') {
-          try {
-            const ref = this.getFirebaseRef(name);
-            value = ref ? await ref.get() : null;
-          } catch (error) {
-            console.warn(`The cloud variable ${String(name)} could not be read:`, error);
-            value = null;
-          }
+          value = await readCloud(this, name);
           if (value === EMPTY_LIST_MARKER) value = [];
         } else {
           return undefined;
@@ -441,17 +559,25 @@ export const variableOperations = {
           return;
         } else if (scope === 'STORED') {
           const key = storeKey(this, scope, name) as string;
-          await loadStored(key);
-          const next = leadingNumber(GlobalObjectStore[key]) + amount;
-          GlobalObjectStore[key] = next;
-          await writeStored(key, JSON.stringify(next));
-          this.callVariableChangeHandlers(scope, name);
+          const { write } = await storedStep(key, () => {
+            const next = leadingNumber(GlobalObjectStore[key]) + amount;
+            GlobalObjectStore[key] = next;
+            const asked = writeStored(key, JSON.stringify(next));
+            this.callVariableChangeHandlers(scope, name);
+            return { write: asked };
+          });
+          await write;
         } else if (scope === 'CLOUD') {
           const ref = this.getFirebaseRef(name);
           if (!ref) throw new Error('No realtime database is open.');
-          await ref.transaction(
-            (current) => leadingNumber(current === EMPTY_LIST_MARKER ? 0 : current) + amount,
-          );
+          const app = this.getFirebaseApp();
+          const change = ref.transaction((current) => {
+            const next = leadingNumber(current === EMPTY_LIST_MARKER ? 0 : current) + amount;
+            rememberCloud(app, ref.path, next);
+            return next;
+          });
+          logRefusal(`changing the CLOUD variable ${String(name)}`, change);
+          await change.applied;
         }
       })(),
     );
@@ -462,11 +588,14 @@ export const variableOperations = {
   },
 
   genAsyncStorageProjectSpecificKey(baseName) {
-    return ProjectKeyUtils.genAsyncStorageProjectSpecificKey(this.screenProps.projectId, baseName);
+    return ProjectKeyUtils.genAsyncStorageProjectSpecificKey(
+      variableOwnerId(this.screenProps),
+      baseName,
+    );
   },
 
   getAsyncStorage() {
-    return projectStorage(this.screenProps.projectId);
+    return projectStorage(variableOwnerId(this.screenProps));
   },
 
   getFirebaseApp() {
@@ -476,7 +605,7 @@ export const variableOperations = {
   getFirebaseRef(name) {
     return ProjectKeyUtils.getFirebaseRef(
       this.getFirebaseApp(),
-      this.screenProps.projectId,
+      variableOwnerId(this.screenProps),
       name,
     ) as RealtimeDatabaseRef | undefined;
   },

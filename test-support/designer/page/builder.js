@@ -176,10 +176,13 @@
   }
 
   function apply(message) {
+    if (message.type === 'requestProjectData') {
+      sendProjectSoon();
+      return;
+    }
+    // With applying off the page only lists the message: its project stays as it is.
+    if (!state.apply) return;
     switch (message.type) {
-      case 'requestProjectData':
-        sendProjectSoon();
-        return;
       case 'selectComponent':
         state.selectedComponentId = message.componentId;
         break;
@@ -192,7 +195,7 @@
       case 'requestScreenSwitch': {
         // The frame draws one screen: another screen is another frame address.
         const screen = firstScreenUnder(message.screenId);
-        if (screen && state.apply && screen.id !== state.screenId) {
+        if (screen && screen.id !== state.screenId) {
           state.screenId = screen.id;
           openFrame();
         }
@@ -201,7 +204,7 @@
       default:
         return;
     }
-    if (state.apply) sendProjectSoon();
+    sendProjectSoon();
   }
 
   function receive(detail) {

@@ -16,7 +16,7 @@ import { Checkbox } from '../Checkbox';
 import { initialRowCount, ListView } from '../ListView';
 import { Rating } from '../Rating';
 import { nextRatingIconSize, type RatingSizeInput, ratingIconCount } from '../ratingSize';
-import { sliderBoxStyle, transformText } from '../Slider';
+import { sliderBoxStyle, transformText, valueForKey } from '../Slider';
 import { Switch } from '../Switch';
 import {
   nativeDndSwitchStyle,
@@ -543,6 +543,74 @@ describe('Switch', () => {
 });
 
 describe('Slider', () => {
+  it.each<
+    [
+      string,
+      string,
+      { value: number; minimum: number; maximum: number; step: number },
+      number | undefined,
+    ]
+  >([
+    [
+      'an arrow up moves a step',
+      'ArrowRight',
+      { value: 30, minimum: 0, maximum: 100, step: 5 },
+      35,
+    ],
+    [
+      'an arrow down moves a step',
+      'ArrowDown',
+      { value: 30, minimum: 0, maximum: 100, step: 5 },
+      25,
+    ],
+    [
+      'a slider without steps moves a tenth',
+      'ArrowUp',
+      { value: 0.5, minimum: 0, maximum: 1, step: 0 },
+      0.6,
+    ],
+    [
+      'steps count from the minimum',
+      'ArrowRight',
+      { value: 0.3, minimum: 0.1, maximum: 1, step: 0.1 },
+      0.4,
+    ],
+    [
+      'the value stays in range',
+      'ArrowRight',
+      { value: 98, minimum: 0, maximum: 100, step: 5 },
+      100,
+    ],
+    [
+      'no change at the end',
+      'ArrowRight',
+      { value: 100, minimum: 0, maximum: 100, step: 5 },
+      undefined,
+    ],
+    [
+      'Page Up moves a tenth of the range',
+      'PageUp',
+      { value: 0, minimum: 0, maximum: 200, step: 1 },
+      20,
+    ],
+    ['Home goes to the minimum', 'Home', { value: 40, minimum: -10, maximum: 100, step: 1 }, -10],
+    ['End goes to the maximum', 'End', { value: 40, minimum: -10, maximum: 100, step: 1 }, 100],
+    [
+      'another key changes nothing',
+      'a',
+      { value: 40, minimum: 0, maximum: 100, step: 1 },
+      undefined,
+    ],
+    [
+      'an empty range changes nothing',
+      'ArrowUp',
+      { value: 0, minimum: 5, maximum: 5, step: 1 },
+      undefined,
+    ],
+  ])('keyboard: %s', (_case, key, range, next) => {
+    expect(valueForKey(key, range)).toBe(next);
+  });
+
   it.each<[string, unknown[], string]>([
     ['scale and move', [{ scale: 2 }, { translateX: 10 }], 'scale(2) translateX(10px)'],
     ['a bare rotation in radians', [{ rotate: 0.5 }], 'rotate(0.5rad)'],

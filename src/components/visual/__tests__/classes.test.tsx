@@ -6,7 +6,7 @@ import { classForViewType, ViewWithProps } from '../../../runtime/screen/ViewWit
 import { ActivityIndicator } from '../ActivityIndicator';
 import { Button } from '../Button';
 import { Checkbox } from '../Checkbox';
-import { classes, getViewClass } from '../classes';
+import { classes, getViewClass, viewTypeOf } from '../classes';
 import { Icon } from '../Icon';
 import { Image } from '../Image';
 import { ListView } from '../ListView';
@@ -24,6 +24,19 @@ import { TextLabel } from '../TextLabel';
 import { Video } from '../Video';
 import { WebView } from '../WebView';
 import { makeScreenProps, projectWithScreen, renderScreen } from '../../../../test-support/screen';
+
+describe('viewTypeOf', () => {
+  it.each([
+    ['its own view type first', { type: 'Label', reactType: 'Button' }, 'Button'],
+    ["its catalogue type's view type without one of its own", { type: 'Label' }, 'Text'],
+    ['the same for an empty one', { type: 'Group', reactType: '' }, 'ViewWithProps'],
+    ['its type when the catalogue gives none', { type: 'Button' }, 'Button'],
+    ['its type when the catalogue lacks it', { type: 'Hologram' }, 'Hologram'],
+    ['nothing without either', {}, undefined],
+  ])('answers %s', (_case, record, viewType) => {
+    expect(viewTypeOf(record)).toBe(viewType);
+  });
+});
 
 describe('classes', () => {
   it('holds the 28 view types in order', () => {

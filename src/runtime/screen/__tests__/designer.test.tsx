@@ -176,6 +176,41 @@ describe('a press and release without a move', () => {
     expect(stopPropagation).toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a pointer that did not move selects, though the box shifted a pixel',
+      { x: 40, y: 30 },
+      'selectComponent',
+    ],
+    [
+      'a pointer that moved drops, though the box ends where it started',
+      { x: 41, y: 30 },
+      'changePosition',
+    ],
+  ])('%s', (_case, releasedAt, type) => {
+    const screen = fakeScreen([node('a', 'Label', { X: 5, Y: 6, Width: 10, Height: 10 })]);
+    const target = { classList: ['componentMask', 'componentMask-a'] };
+    screen.dragElementStartEvent.call(
+      screen as never,
+      'a',
+      { clientX: 40, clientY: 30, target },
+      { x: 5, y: 6 },
+    );
+    screen.dragElementStopEvent.call(
+      screen as never,
+      'a',
+      {
+        clientX: releasedAt.x,
+        clientY: releasedAt.y,
+        target,
+        composedPath: () => [],
+        stopPropagation: jest.fn(),
+      },
+      type === 'selectComponent' ? { x: 5, y: 7 } : { x: 5, y: 6 },
+    );
+    expect(sent).toEqual([expect.objectContaining({ type, componentId: 'a' })]);
+  });
+
   it('inside a layout selects the component under the pointer', () => {
     release({ classList: ['text'] }, [
       { classList: ['absoluteComponentContainer', 'absoluteComponentContainer-b'] },

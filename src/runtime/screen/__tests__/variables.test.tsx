@@ -22,7 +22,7 @@ import {
 } from '../../../platform/fakes';
 import type { ComponentRecord } from '../../records';
 import type { ScreenInstance } from '../Screen';
-import { EMPTY_LIST_MARKER } from '../variables';
+import { CLOUD_READ_TIMEOUT_MS, EMPTY_LIST_MARKER } from '../variables';
 
 const DATABASE = 'https://example-project.database.test';
 const SETTINGS = { firebaseAPIKey: 'key-1', firebaseDatabaseURL: DATABASE };
@@ -39,6 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   restorePlatform();
   await closeLiveFirebaseApp();
   jest.restoreAllMocks();
@@ -72,6 +73,12 @@ const key = (projectId: string, base: string) => genAsyncStorageProjectSpecificK
 
 /** Lets the fakes (which answer on later turns of the event loop) settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** Waits, turn by turn, until the condition holds (the database confirms writes later). */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !condition(); turn++) await settle();
+  expect(condition()).toBe(true);
+}
 
 describe('keys of the four scopes', () => {
   it('gives every project, module instance, scope and name its own value', async () => {
@@ -108,10 +115,30 @@ describe('keys of the four scopes', () => {
   it('keeps cloud variables of two projects at two database paths', async () => {
     await screenOf('p1').setScopeVariableValue('CLOUD', 'x', 1);
     await screenOf('p2').setScopeVariableValue('CLOUD', 'x', 2);
+    await until(() => db.writes.length === 2);
     const paths = db.writes.map((write) => write.path);
     expect(new Set(paths).size).toBe(2);
     expect(await screenOf('p1').getScopeVariableValue('CLOUD', 'x')).toBe(1);
     expect(await screenOf('p2').getScopeVariableValue('CLOUD', 'x')).toBe(2);
+  });
+
+  it('keys the variables of an embedded web app, which has no project id, by its own id', async () => {
+    const webApp = (webAppId: string) => screenOf('', { webAppId });
+    const [first, second] = [webApp('w1'), webApp('w2')];
+    await first.setScopeVariableValue('STORED', 'x', 1);
+    await second.setScopeVariableValue('STORED', 'x', 2);
+    await first.setScopeVariableValue('CLOUD', 'x', 1);
+    await second.setScopeVariableValue('CLOUD', 'x', 2);
+    expect(await webApp('w1').getScopeVariableValue('STORED', 'x')).toBe(1);
+    expect(kv.values.size).toBe(2);
+    expect(kv.values.has(key('', 'x'))).toBe(false);
+    await until(() => db.writes.length === 2);
+    const paths = db.writes.map((write) => write.path);
+    expect(paths).toEqual([expect.stringContaining('w1'), expect.stringContaining('w2')]);
+    expect(await webApp('w2').getScopeVariableValue('CLOUD', 'x')).toBe(2);
+    // A project with an id keeps its keys, web app or not.
+    await screenOf('p1', { webAppId: 'w1' }).setScopeVariableValue('STORED', 'x', 3);
+    expect(kv.values.get(key('p1', 'x'))).toBe('3');
   });
 
   it('leaves the module scope to the record-argument functions', async () => {
@@ -331,6 +358,33 @@ describe('stored values', () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the session holds the value', true],
+    ['only the key-value store holds it (a new start)', false],
+  ])('a set and a change-by not awaited apply in call order when %s', async (_case, held) => {
+    kv.values.set(key('p1', 'n'), '3');
+    if (held) GlobalObjectStore[key('p1', 'n')] = 3;
+    const written: string[] = [];
+    const setItem = kv.setItem.bind(kv);
+    kv.setItem = (name, value) => {
+      written.push(value);
+      return setItem(name, value);
+    };
+    const screen = screenOf();
+    const handler = jest.fn(() => screen.getSyncScopeVariableValue({ scope: 'STORED', name: 'n' }));
+    screen.setVariableChangeHandler('STORED', 'n', handler);
+    void screen.setScopeVariableValue('STORED', 'n', 10);
+    void screen.getCodeForVariableScopeChangeBy('STORED', 'n', 1);
+    // The session's value changes at once when it holds one.
+    if (held) expect(screen.getSyncScopeVariableValue({ scope: 'STORED', name: 'n' })).toBe(11);
+    await settle();
+    expect(screen.getSyncScopeVariableValue({ scope: 'STORED', name: 'n' })).toBe(11);
+    expect(handler.mock.results.map((result) => result.value)).toEqual([10, 11]);
+    expect(written).toEqual(['10', '11']);
+    for (const name of Object.keys(GlobalObjectStore)) delete GlobalObjectStore[name];
+    expect(await screenOf().getScopeVariableValue('STORED', 'n')).toBe(11);
+  });
+
   it('a corrupt stored item reads as missing and can be overwritten', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     kv.values.set(key('p1', 'broken'), '{"half": ');
@@ -382,6 +436,7 @@ describe('the scope kept beside a value read', () => {
       await screen.setScopeVariableValue('STORED', 'again', record);
       expect(kv.values.get(key('p1', 'copy'))).toBe(text);
       expect(kv.values.get(key('p1', 'again'))).toBe(text);
+      await until(() => db.writes.length === 1);
       expect(db.writes.map((write) => write.value)).toEqual([value]);
     },
   );
@@ -396,6 +451,7 @@ describe('cloud values', () => {
   ])('%s is written as the database keeps it and read back', async (_case, value, sent, back) => {
     const screen = screenOf();
     await screen.setScopeVariableValue('CLOUD', 'v', value);
+    await until(() => db.writes.length === 1);
     expect(db.writes.map((write) => write.value)).toEqual([sent]);
     expect(await screen.getScopeVariableValue('CLOUD', 'v')).toEqual(back);
   });
@@ -403,41 +459,64 @@ describe('cloud values', () => {
   it('two phones adding at once both count', async () => {
     const phone = screenOf();
     await phone.setScopeVariableValue('CLOUD', 'likes', '5');
+    await until(() => db.writes.length === 1);
     const path = db.writes[0]?.path as string;
     // Another phone on the same database, with its own connection.
     const otherPhone = db.openApp('other phone', { databaseURL: DATABASE }).database().ref(path);
     await Promise.all([
       phone.getCodeForVariableScopeChangeBy('CLOUD', 'likes', 1),
       phone.getCodeForVariableScopeChangeBy('CLOUD', 'likes', 2),
-      otherPhone.transaction((current) => Number(current) + 10),
+      otherPhone.transaction((current) => Number(current) + 10).confirmed,
     ]);
-    expect(db.value(DATABASE, path)).toBe(18);
+    await until(() => db.value(DATABASE, path) === 18);
   });
 
   it('adding to the empty-list marker counts from 0; adding 0 writes nothing', async () => {
     const screen = screenOf();
     await screen.setScopeVariableValue('CLOUD', 'n', []);
     await screen.getCodeForVariableScopeChangeBy('CLOUD', 'n', 0);
+    await settle();
     expect(db.writes).toHaveLength(1);
     await screen.getCodeForVariableScopeChangeBy('CLOUD', 'n', 3);
+    await until(() => db.writes.length === 2);
     expect(await screen.getScopeVariableValue('CLOUD', 'n')).toBe(3);
   });
 
-  it('a failing write or delta rejects for the caller, is logged, and leaves nothing unhandled', async () => {
+  it('a write or delta the server refuses settles for the caller, is logged, and leaves nothing unhandled', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     db.failWith = new Error('permission denied');
     const screen = screenOf();
-    await expect(screen.setScopeVariableValue('CLOUD', 'x', 1)).rejects.toThrow(
-      'permission denied',
-    );
-    await expect(screen.getCodeForVariableScopeChangeBy('CLOUD', 'x', 1)).rejects.toThrow(
-      'permission denied',
-    );
+    await expect(screen.setScopeVariableValue('CLOUD', 'x', 1)).resolves.toBeUndefined();
+    await expect(screen.getCodeForVariableScopeChangeBy('CLOUD', 'x', 1)).resolves.toBeUndefined();
     // Generated code that does not wait for the answer.
     void screen.setScopeVariableValue('CLOUD', 'x', 2);
     void screen.getCodeForVariableScopeChangeBy('CLOUD', 'x', 2);
-    await settle();
-    expect(error).toHaveBeenCalledTimes(4);
+    await until(() => error.mock.calls.length === 4);
+    expect(String(error.mock.calls[0]?.[1])).toContain('permission denied');
+    expect(db.writes).toEqual([]);
+  });
+
+  it('never holds generated code while the database does not answer', async () => {
+    jest.useFakeTimers();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    db.unanswered = true;
+    const screen = screenOf();
+    const code = (async () => {
+      await screen.setScopeVariableValue('CLOUD', 'score', 5);
+      await screen.getCodeForVariableScopeChangeBy('CLOUD', 'score', 2);
+      const read = screen.getScopeVariableValue('CLOUD', 'score');
+      return [await read, await screen.getScopeVariableValue('CLOUD', 'never read')];
+    })();
+    const answered = jest.fn();
+    void code.then(answered);
+    await jest.advanceTimersByTimeAsync(CLOUD_READ_TIMEOUT_MS - 100);
+    expect(answered).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(CLOUD_READ_TIMEOUT_MS + 200);
+    // The value this phone last knew, else null.
+    expect(answered).toHaveBeenCalledWith([7, null]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${CLOUD_READ_TIMEOUT_MS} ms`));
+    expect(db.writes).toEqual([]);
+    jest.useRealTimers();
   });
 
   it('a failing read gives null', async () => {
