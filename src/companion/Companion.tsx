@@ -48,7 +48,7 @@ export function Companion(props: CompanionProps) {
   }, [signOut, deleteAccount]);
 
   return (
-    <DataSourceManager userAccessToken={props.userAccessToken} client={graphql}>
+    <DataSourceManager client={graphql}>
       <DataBindingProvider>
         <HomeController {...props} {...accountActions} />
         <StatusBar style="dark" />
