@@ -248,11 +248,11 @@ export const signInOperations: SignInOperations & ThisType<SignInHost & SignInOp
       }
       await storeToken(token);
       await this.updateProjects(token);
-      this.setState(
-        this.state.deepLinkCode
-          ? { deepLinkCode: null, attemptingSignIn: false }
-          : { attemptingSignIn: false },
-      );
+      if (this.state.deepLinkCode) {
+        // The link code is used: it leaves the page's address (and its history entry).
+        platform.links.forgetQueryParameter('code');
+        this.setState({ deepLinkCode: null, attemptingSignIn: false });
+      } else this.setState({ attemptingSignIn: false });
     } catch (error) {
       return this.loginError(error);
     }

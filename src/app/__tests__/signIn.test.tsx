@@ -635,6 +635,7 @@ describe('pairing-code sign-in', () => {
 
     await settle(() => screen.queryByText(SIGNED_IN) !== null);
     expect(root.state.projects?.map((project) => project.projectName)).toEqual(['Weather app']);
+    expect(links.forgotten).toEqual([]);
     expect(
       screen.UNSAFE_getByType(LoginProvider).instance.state.loggedInFromLinkAppCodeOrDeepLink,
     ).toBe(true);
@@ -646,5 +647,7 @@ describe('pairing-code sign-in', () => {
     await settle(() => root.state.userAccessToken !== null);
     expect(root.state.deepLinkCode).toBeNull();
     expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    // The used code leaves the address.
+    expect(links.forgotten).toEqual(['code']);
   });
 });
