@@ -171,7 +171,7 @@ describe('the home follows the user record', () => {
 });
 
 describe('leaving the account page', () => {
-  it.each<[string, () => void]>([
+  it.each<[string, (root: VellomarkCompanion) => void]>([
     ['signs out', () => fireEvent.press(screen.getByTestId('sign-out'))],
     [
       'deletes the account',
@@ -180,6 +180,8 @@ describe('leaving the account page', () => {
         fireEvent.press(screen.getByText('Delete'));
       },
     ],
+    // The re-authorisation timer drops the token.
+    ['has the token dropped', (root) => act(() => root.setState({ userAccessToken: null }))],
   ])('leaves nothing of a user who %s for the next one', async (_, leave) => {
     const first = addMaker('alan');
     const second = addMaker('barbara');
@@ -196,7 +198,7 @@ describe('leaving the account page', () => {
     });
     await settle(() => givenLiveTestProjectId() === `${first.id}-weather`);
     expect(liveTestShown()).toBe(false);
-    leave();
+    leave(root);
     await settle(
       () => screen.queryByText('Checkout our latest tutorials on your device.') !== null,
     );
