@@ -74,12 +74,11 @@ benchmark('drawing a screen after one keystroke', async () => {
     const typed = measure(`${name}: drawing after a keystroke`, keystroke, iterations);
     const madePerKeystroke = lastDrawingCounts(screen)?.made ?? 0;
     // A change of a screen-wide input makes every element again.
-    let token = 0;
     const full = measure(
       `${name}: drawing that makes every element`,
       () =>
         act(() => {
-          screen.setState({ userAccessToken: `token-${token++}` });
+          screen.setState((state) => ({ assets: { ...state.assets } }));
         }),
       iterations,
     );

@@ -48,11 +48,11 @@ async function projectRowsBecome(page: Page, expected: string[], timeoutMs = 500
   expect(rows).toEqual(expected);
 }
 
-/** The page's stored tokens under the phone key and the web key. */
-function storedTokens(page: Page): Promise<{ mobile: string | null; web: string | null }> {
+/** The token the tab keeps, and any that the page's lasting storage holds (none should). */
+function storedTokens(page: Page): Promise<{ tab: string | null; lasting: string | null }> {
   return page.evaluate(`({
-    mobile: localStorage.getItem('storedJWT'),
-    web: localStorage.getItem('vellomark-ios-jwt'),
+    tab: sessionStorage.getItem('storedJWT'),
+    lasting: localStorage.getItem('storedJWT') || localStorage.getItem('vellomark-ios-jwt'),
   })`);
 }
 
@@ -83,8 +83,8 @@ it('lists, filters, follows the user record, shows the account page and signs ou
   await page.getByText('My Projects').waitFor();
   // The web build's GraphQL client reads the web key: the sign-in wrote it.
   const tokens = await storedTokens(page);
-  expect(tokens.web).toBeTruthy();
-  expect(tokens.web).toBe(tokens.mobile);
+  expect(tokens.tab).toBeTruthy();
+  expect(tokens.lasting).toBeNull();
 
   expect(await rowsOf(page, 'tutorials-list')).toEqual(
     expect.arrayContaining(['First steps', 'Lists and data']),
@@ -117,7 +117,7 @@ it('lists, filters, follows the user record, shows the account page and signs ou
   backend.updateUser(user.id, { currentLiveTestProjectId: null });
   await page.getByText('My Projects').waitFor();
   expect(
-    backend.connections.some((params) => params.authorization === backend.fingerprint(tokens.web!)),
+    backend.connections.some((params) => params.authorization === backend.fingerprint(tokens.tab!)),
   ).toBe(true);
 
   // The account page shows the record that the user query, sent with the token, answered.
@@ -138,15 +138,15 @@ it('lists, filters, follows the user record, shows the account page and signs ou
     .getByText('Your account could not be deleted and you are still signed in.', { exact: false })
     .waitFor();
   expect(backend.store.users.has(user.id)).toBe(true);
-  expect((await storedTokens(page)).web).toBe(tokens.web);
+  expect((await storedTokens(page)).tab).toBe(tokens.tab);
   await page.getByText('Cancel', { exact: true }).click();
 
-  // Signing out from the account page forgets both keys.
+  // Signing out from the account page forgets the token.
   await page.getByText('Sign Out').click();
   await page.getByText('Checkout our latest tutorials on your device.').waitFor();
   expect(backend.requests.filter((request) => request.path === '/account/signout')).toHaveLength(1);
-  await page.waitForFunction(`localStorage.getItem('vellomark-ios-jwt') === null`);
-  expect(await storedTokens(page)).toEqual({ mobile: null, web: null });
+  await page.waitForFunction(`sessionStorage.getItem('storedJWT') === null`);
+  expect(await storedTokens(page)).toEqual({ tab: null, lasting: null });
 
   expect(pageErrors).toEqual([]);
   expect(failedRequests).toEqual([expect.stringMatching(/\/account\/delete \(500\)$/)]);

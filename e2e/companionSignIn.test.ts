@@ -89,19 +89,27 @@ describe('against a local backend', () => {
     await page.close();
   });
 
-  it('removes an expired token from the page’s storage at start', async () => {
+  it('removes an expired token of the tab, and the tokens old builds left, at start', async () => {
     const user = backend.addUser();
     const expired = backend.issueToken(user.id, { expiresIn: -60 });
+    const good = backend.issueToken(user.id);
     const page = await browser.newPage();
-    await page.addInitScript((token) => {
-      localStorage.setItem('storedJWT', token);
-      localStorage.setItem('vellomark-ios-jwt', token);
-      localStorage.setItem('appleUserId', 'apple-sub-1');
-    }, expired);
+    await page.addInitScript(
+      ({ token, left }) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        sessionStorage.setItem('storedJWT', token);
+        localStorage.setItem('storedJWT', left);
+        localStorage.setItem('vellomark-ios-jwt', left);
+        localStorage.setItem('appleUserId', 'apple-sub-1');
+      },
+      { token: expired, left: good },
+    );
     await page.goto(pageURL);
     await page.getByText('Checkout our latest tutorials on your device.').waitFor();
     await page.waitForFunction(
       () =>
+        sessionStorage.getItem('storedJWT') === null &&
         localStorage.getItem('storedJWT') === null &&
         localStorage.getItem('vellomark-ios-jwt') === null,
     );
@@ -190,7 +198,7 @@ describe("the README's two-terminal walk-through", () => {
         headers: {
           'Content-Type': 'application/json',
           'request-type': 'companion',
-          authorization: localStorage.getItem('storedJWT') || '',
+          authorization: sessionStorage.getItem('storedJWT') || '',
         },
         body: JSON.stringify({ query: '{ user { id email } }' }),
       }).then((response) => response.json().then((body) => ({ status: response.status, body })))
@@ -205,7 +213,7 @@ describe("the README's two-terminal walk-through", () => {
         ws.onopen = () =>
           ws.send(JSON.stringify({
             type: 'connection_init',
-            payload: { authorization: localStorage.getItem('storedJWT') },
+            payload: { authorization: sessionStorage.getItem('storedJWT') },
           }));
         ws.onmessage = (event) => {
           resolve(JSON.parse(String(event.data)).type);

@@ -2,6 +2,8 @@
 // with the generated code both ways, pages of another origin stay out of it, the viewer follows a
 // page of its site in place and goes back, forward and reloads, and a layout of 50 rows scrolls to
 // its end.
+import http, { type Server } from 'http';
+import type { AddressInfo } from 'net';
 import type { Browser, Frame, Page } from 'playwright-core';
 import {
   baseURL,
@@ -61,6 +63,42 @@ async function eventually(ask: () => Promise<boolean>): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return ask();
+}
+
+// A page of another site that talks to its parent before it has loaded, and never finishes loading
+// (its picture is never answered). It keeps what it is sent.
+const HOLDING_PAGE = `<!doctype html><html><head><title>Holding page</title></head><body>
+<script>
+  window.received = [];
+  window.addEventListener('message', (event) => window.received.push(String(event.data)));
+  window.posted = 0;
+  const forged = { type: 'VellomarkPostMessageReturnValue', uuid: 'any', returnValue: 'forged' };
+  setInterval(() => {
+    window.posted += 1;
+    parent.postMessage('holding page says hi', '*');
+    parent.postMessage(JSON.stringify(forged), '*');
+  }, 50);
+</script>
+<img src="/never" alt="">
+</body></html>`;
+
+function startHoldingServer(): Promise<Server> {
+  const held: http.ServerResponse[] = [];
+  const server = http.createServer((request, response) => {
+    if (request.url === '/never') {
+      held.push(response);
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(HOLDING_PAGE);
+  });
+  server.on('close', () => held.forEach((response) => response.destroy()));
+  const close = server.close.bind(server);
+  server.close = ((callback?: (error?: Error) => void) => {
+    held.forEach((response) => response.destroy());
+    return close(callback);
+  }) as typeof server.close;
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 const echo = (page: Page) => component(page, 'PageMessageEcho');
@@ -141,6 +179,72 @@ describe('the web viewer in the web build', () => {
   });
 });
 
+describe('the web viewer’s sandbox in the web build', () => {
+  let holding: Server;
+
+  beforeAll(async () => {
+    holding = await startHoldingServer();
+  });
+
+  afterAll(() => new Promise<void>((resolve) => holding.close(() => resolve())));
+
+  it('leaves a page the sandboxed page links to out of the bridge while it is still loading', async () => {
+    const { page, pageErrors } = await openWatchedPage(browser, baseURL());
+    await openScreen(page, 'Web page');
+    const frame = await viewerFrame(page, 'Bridge page');
+    await page.getByText('Page said: page ready').waitFor();
+
+    const address = `http://127.0.0.1:${(holding.address() as AddressInfo).port}/holding`;
+    await frame.evaluate((href) => {
+      const link = document.getElementById('leave') as HTMLAnchorElement;
+      link.href = href;
+      link.click();
+    }, address);
+    let held: Frame | undefined;
+    for (let attempt = 0; attempt < 100 && !held; attempt++) {
+      held = page.frames().find((each) => each.url().startsWith(address));
+      if (!held) await page.waitForTimeout(50);
+    }
+    if (!held) throw new Error('the holding page was never opened');
+    // It has talked to the app a few times, and its load is still pending.
+    await held.waitForFunction('window.posted >= 3');
+    expect(await held.evaluate('document.readyState')).not.toBe('complete');
+
+    await page.getByRole('button', { name: 'Say hello' }).click();
+    await page.getByRole('button', { name: 'Ask the page' }).click();
+    await page.getByText('Answer: undefined').waitFor();
+    await held.waitForFunction('window.posted >= 6');
+    expect(await echo(page).textContent()).toBe('Page said: page ready');
+    expect(await held.evaluate('window.received')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps a popup of the sandboxed page sandboxed, away from the app’s storage', async () => {
+    const { page } = await openWatchedPage(browser, baseURL());
+    await page.evaluate(() => localStorage.setItem('app-secret', 'kept by the app'));
+    await openScreen(page, 'Web page');
+    const frame = await viewerFrame(page, 'Bridge page');
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      frame.evaluate(() => window.open('second.html')),
+    ]);
+    await popup.getByRole('heading', { name: 'Second page' }).waitFor();
+    const reach = await popup.evaluate(() => {
+      let storage: string;
+      try {
+        storage = String(window.localStorage.getItem('app-secret'));
+      } catch {
+        storage = 'refused';
+      }
+      return { origin: window.origin, storage };
+    });
+    expect(reach).toEqual({ origin: 'null', storage: 'refused' });
+    await popup.close();
+    await page.close();
+  });
+});
+
 describe('the web viewer’s history in the web build', () => {
   /** The generated code sets the viewer's URL to that address. */
   async function open(page: Page, address: string) {
@@ -156,7 +260,9 @@ describe('the web viewer’s history in the web build', () => {
   it('follows a page of the same site in place, goes back and forward, writes URL back, and reloads', async () => {
     const { page, pageErrors, failedRequests } = await openWatchedPage(browser, baseURL());
     await openScreen(page, 'Web page');
-    const frame = await viewerFrame(page, 'Bridge page');
+    await viewerFrame(page, 'Bridge page');
+    // Each page the viewer is sent to gets a new frame: find the current one each time.
+    const frame = page.frameLocator('iframe[title="Web page"]');
     await page.getByText('Page said: page ready').waitFor();
     const second = new URL('packaged/second.html', baseURL()).href;
     const first = new URL('packaged/page.html', baseURL()).href;

@@ -1,13 +1,21 @@
-// The web build starts the app, or one of the web hosts when the page's address names one. Each
-// is required only when chosen: both register the page's root as they load.
+// The web build starts the app, or one of the web hosts when the page's address names one (never
+// in the companion build, which refuses them). Each is required only when chosen: each registers
+// the page's root as it loads.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { webHostFromAddress } from './runtime/webHost/address';
+import { isCompanionBuild } from 'vellomark';
+import { entryChoice } from './app/hostChoice';
 
-const choice = typeof window === 'undefined' ? null : webHostFromAddress(window.location?.search);
-if (choice) {
+const entry =
+  typeof window === 'undefined'
+    ? ({ kind: 'app' } as const)
+    : entryChoice(window.location?.search, isCompanionBuild());
+if (entry.kind === 'webHost') {
   const { startWebHost } =
     require('./runtime/webHost/start') as typeof import('./runtime/webHost/start');
-  startWebHost(choice);
+  startWebHost(entry.choice);
+} else if (entry.kind === 'refused') {
+  const { startRefusedHost } = require('./app/refusedHost') as typeof import('./app/refusedHost');
+  startRefusedHost();
 } else {
   require('./app');
 }

@@ -1,11 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 /** The full-screen card shown when the app cannot start. */
-export function StartupErrorCard({ message }: { message: string }) {
+export function StartupErrorCard({
+  message,
+  title = 'The app could not start',
+}: {
+  message: string;
+  title?: string;
+}) {
   return (
     <View style={styles.screen} accessibilityRole="alert" testID="startup-error">
       <View style={styles.card}>
-        <Text style={styles.title}>The app could not start</Text>
+        <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
       </View>
     </View>

@@ -1,10 +1,17 @@
-// Where the builder user's access token is kept, and what is read from it.
+// Where the builder user's access token is kept, and what is read from it. While signed in the
+// token is held by the support package's token source, which the backend clients, the data-source
+// manager and the asset loads read; the store keeps it for the next start (phones) or a reload of
+// the tab (web: the tab's session storage).
 import { Platform } from 'react-native';
+import { accessToken, setAccessToken } from 'vellomark';
 import { platform } from '../platform';
 
-/** The access token on phones; kept in the system's secure store. */
+/** The access token: the system's secure store on phones, the tab's session storage on the web. */
 export const LOCAL_STORAGE_JWT_KEY_MOBILE = 'storedJWT';
-/** The access token that the web build's GraphQL client sends; the web companion's sign-in writes it. */
+/**
+ * Where earlier web builds also kept the token, in the page's lasting storage. Nothing writes it
+ * now; a copy found there is removed at start.
+ */
 export const LOCAL_STORAGE_JWT_KEY_WEB = 'vellomark-ios-jwt';
 /** The Apple user id of the last Sign in with Apple (plain key-value store). */
 export const APPLE_USER_STORAGE_KEY = 'appleUserId';
@@ -13,24 +20,31 @@ export function readStoredToken(): Promise<string | null> {
   return platform.secureStorage.getItem(LOCAL_STORAGE_JWT_KEY_MOBILE);
 }
 
-/** Keeps the token; in the web build also under the key that its GraphQL client reads. */
-export async function storeToken(token: string, platformName: string = Platform.OS): Promise<void> {
+/** Keeps the token in the store and hands it to the token source. */
+export async function storeToken(token: string): Promise<void> {
   await platform.secureStorage.setItem(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
-  if (platformName === 'web') {
-    await platform.keyValueStorage.setItem(LOCAL_STORAGE_JWT_KEY_WEB, token);
-  }
+  setAccessToken(token);
 }
 
-/** Forgets the token, in the web build under both keys. */
+/** Forgets the token: the token source, the store, and any copy an earlier web build left. */
 export async function removeStoredToken(platformName: string = Platform.OS): Promise<void> {
+  setAccessToken(null);
   await platform.secureStorage.removeItem(LOCAL_STORAGE_JWT_KEY_MOBILE);
-  if (platformName === 'web') await platform.keyValueStorage.removeItem(LOCAL_STORAGE_JWT_KEY_WEB);
+  if (platformName === 'web') await removeLeftoverTokens();
 }
 
-/** The token that backend requests carry: the phone's stored token, or the web build's key. */
-export function readRequestToken(platformName: string = Platform.OS): Promise<string | null> {
-  if (platformName === 'web') return platform.keyValueStorage.getItem(LOCAL_STORAGE_JWT_KEY_WEB);
-  return readStoredToken();
+/**
+ * Removes the tokens that earlier web builds kept in the page's lasting storage, where every page
+ * of the origin could read them for the token's whole lifetime.
+ */
+export async function removeLeftoverTokens(): Promise<void> {
+  await platform.keyValueStorage.removeItem(LOCAL_STORAGE_JWT_KEY_WEB);
+  await platform.keyValueStorage.removeItem(LOCAL_STORAGE_JWT_KEY_MOBILE);
+}
+
+/** The token that backend requests carry: the signed-in user's, from the token source. */
+export function readRequestToken(): string | null {
+  return accessToken();
 }
 
 function base64UrlToText(part: string): string {

@@ -132,7 +132,7 @@ export function createGraphQLClient(
   const socket = createClient({
     url: ws,
     lazy: true,
-    connectionParams: async () => connectionParams(projectId, await readRequestToken()),
+    connectionParams: () => connectionParams(projectId, readRequestToken()),
     // A dropped socket is tried again for as long as a subscription wants it.
     retryAttempts: Infinity,
     shouldRetry: () => true,
@@ -151,12 +151,12 @@ export function createGraphQLClient(
     },
   });
   const wsLink = new GraphQLWsLink(socket);
-  const contextLink = new SetContextLink(async (previous) => ({
+  const contextLink = new SetContextLink((previous) => ({
     headers: {
       ...(previous.headers as Record<string, string> | undefined),
       ...requestHeaders(
         { isCompanion, appId, projectId, webAppId },
-        isCompanion ? await readRequestToken() : null,
+        isCompanion ? readRequestToken() : null,
       ),
     },
   }));

@@ -1,6 +1,12 @@
 // The REST calls to the builder's backend and the addresses and headers its GraphQL client uses;
 // nothing here loads the GraphQL stack.
-import { BACKEND_HOST, backendScheme, backendSocketScheme, isBackendAddress } from 'vellomark';
+import {
+  accessToken,
+  BACKEND_HOST,
+  backendScheme,
+  backendSocketScheme,
+  isBackendAddress,
+} from 'vellomark';
 import { readStoredToken } from './accessToken';
 import type { ProjectListItem } from './types';
 
@@ -108,12 +114,17 @@ export async function requestAppleLogin(
   })) as { token?: unknown; appleSub?: unknown };
 }
 
+/** The signed-in user's token, else the one kept in the store. */
+async function signedInToken(): Promise<string | null> {
+  return accessToken() ?? (await readStoredToken());
+}
+
 /**
  * POST "/account/signout" with the stored token. Only a request that cannot be sent fails: the
  * answer is not read, so a token the backend no longer accepts still signs out.
  */
 export async function requestSignOut(): Promise<void> {
-  const token = await readStoredToken();
+  const token = await signedInToken();
   await fetch(backendURL('/account/signout'), {
     method: 'POST',
     headers: presentHeaders({ ...JSON_CONTENT, Authorization: token }),
@@ -125,7 +136,7 @@ export async function requestSignOut(): Promise<void> {
  * means the account is gone, whatever its body.
  */
 export async function requestAccountDeletion(): Promise<void> {
-  const token = await readStoredToken();
+  const token = await signedInToken();
   await requestJSON('/account/delete', {
     method: 'DELETE',
     headers: { ...JSON_CONTENT, Authorization: token },

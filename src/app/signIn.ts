@@ -1,5 +1,6 @@
 // The companion's sign-in operations, bound onto the root at construction: silent resume, the
 // Google and Apple sign-ins, the token exchange, re-authorisation, sign-out and account deletion.
+import { Platform } from 'react-native';
 import { GOOGLE_ID_IOS, GOOGLE_ID_WEB } from 'vellomark';
 import { platform } from '../platform';
 import type { AppleCredential, GoogleAccount } from '../platform';
@@ -7,6 +8,7 @@ import {
   APPLE_USER_STORAGE_KEY,
   readStoredToken,
   remainingLifetime,
+  removeLeftoverTokens,
   removeStoredToken,
   storeToken,
 } from './accessToken';
@@ -146,6 +148,13 @@ export const signInOperations: SignInOperations & ThisType<SignInHost & SignInOp
     }
     if (google.error) settle(this.loginError(google.error));
 
+    // Tokens that earlier web builds left in the page's lasting storage go first.
+    const web = Platform.OS === 'web';
+    if (web) {
+      await removeLeftoverTokens().catch((error: unknown) => {
+        console.log('An old stored token could not be removed: ' + String(error));
+      });
+    }
     const apple = await attemptSilentAppleLogin();
     if (apple.error) settle(this.loginError(apple.error));
     if (apple.jwtToken && !isUsable(apple.jwtToken)) {
@@ -166,6 +175,9 @@ export const signInOperations: SignInOperations & ThisType<SignInHost & SignInOp
     } else if (apple.jwtToken && apple.appleUserId) {
       settle(this.onSignInSuccess(apple.jwtToken));
       this.setState({ appleUser: { sub: apple.appleUserId } });
+    } else if (apple.jwtToken && web) {
+      // The web companion keeps its token for the tab only: a reload resumes the sign-in.
+      settle(this.onSignInSuccess(apple.jwtToken));
     }
   },
 
@@ -237,11 +249,11 @@ export const signInOperations: SignInOperations & ThisType<SignInHost & SignInOp
       }
       await storeToken(token);
       await this.updateProjects(token);
-      this.setState(
-        this.state.deepLinkCode
-          ? { deepLinkCode: null, attemptingSignIn: false }
-          : { attemptingSignIn: false },
-      );
+      if (this.state.deepLinkCode) {
+        // The link code is used: it leaves the page's address (and its history entry).
+        platform.links.forgetQueryParameter('code');
+        this.setState({ deepLinkCode: null, attemptingSignIn: false });
+      } else this.setState({ attemptingSignIn: false });
     } catch (error) {
       return this.loginError(error);
     }

@@ -41,6 +41,8 @@ export interface FakeLinks extends LinkService {
   /** Delivers an incoming link to every listener. */
   emit(url: string): void;
   opened: string[];
+  /** The query parameters removed from the address, in order. */
+  forgotten: string[];
 }
 
 export function fakeLinks(initialURL: string | null = null): FakeLinks {
@@ -49,6 +51,10 @@ export function fakeLinks(initialURL: string | null = null): FakeLinks {
     initialURL,
     listeners,
     opened: [],
+    forgotten: [],
+    forgetQueryParameter(name) {
+      this.forgotten.push(name);
+    },
     getInitialURL() {
       return Promise.resolve(this.initialURL);
     },

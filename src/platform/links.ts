@@ -18,4 +18,20 @@ export const links: LinkService = {
     await Linking.openURL(url);
   },
   canOpenURL: (url) => Linking.canOpenURL(url),
+  forgetQueryParameter(name) {
+    const page = globalThis as {
+      location?: { href: string };
+      history?: { replaceState(data: unknown, unused: string, url: string): void; state: unknown };
+    };
+    if (!page.location || typeof page.history?.replaceState !== 'function') return;
+    let address: URL;
+    try {
+      address = new URL(page.location.href);
+    } catch {
+      return;
+    }
+    if (!address.searchParams.has(name)) return;
+    address.searchParams.delete(name);
+    page.history.replaceState(page.history.state, '', address.href);
+  },
 };

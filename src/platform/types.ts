@@ -28,6 +28,11 @@ export interface LinkService {
   };
   openURL(url: string): Promise<void>;
   canOpenURL(url: string): Promise<boolean>;
+  /**
+   * Removes a query parameter from the address the app was opened at, without a reload or a new
+   * history entry (the web build's page address; phones keep no address).
+   */
+  forgetQueryParameter(name: string): void;
 }
 
 export interface OrientationService {

@@ -21,8 +21,6 @@ export interface DataSourceManagerProps {
    * GraphQL library loads only when a project first uses such a source.
    */
   client?: ClientSource;
-  /** The signed-in builder user's token, in the companion. */
-  userAccessToken?: string | null;
   /** The project whose stored data-source copies are used. */
   projectId?: string;
   children?: ReactNode;

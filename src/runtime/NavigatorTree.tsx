@@ -196,7 +196,6 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
           Picture={focused ? tab.activeTabIcon : inactive}
           {...treeProps}
           resizeMode="contain"
-          jwtToken={treeProps.userAccessToken}
           style={{ width: 31, height: 29, maxHeight: '100%', maxWidth: '100%', flex: 0 }}
           isNavigatorTabIcon
         />
@@ -327,7 +326,6 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
       },
       assets,
       settings: props.settings,
-      userAccessToken: props.userAccessToken,
       isCompanion: props.isCompanion,
       projectId: props.projectId,
       updateCurrentAppBlockly: props.updateCurrentAppBlockly,

@@ -40,7 +40,6 @@ export interface NavigatorTreeProps {
   hash?: string;
   projectId?: string;
   appId?: string;
-  userAccessToken?: string | null;
   isCompanion?: boolean;
   bindingManager?: BindingManagerLike;
   dataSourceManager?: DataSourceOperations;
@@ -88,7 +87,6 @@ export interface ScreenProps {
   blockly?: Record<string, BlocksRecord>;
   assets: AssetMap;
   settings?: ProjectSettings;
-  userAccessToken?: string | null;
   isCompanion?: boolean;
   projectId?: string;
   updateCurrentAppBlockly?: (screenId: string, blocks: BlocksRecord) => void;
@@ -119,7 +117,6 @@ export interface ScreenState {
   components: ComponentRecord;
   blockly?: BlocksRecord;
   assets: AssetMap;
-  userAccessToken?: string | null;
   isCompanion?: boolean;
   projectId?: string;
   componentDraggingHeightWidth: Record<string, { width: number; height: number }>;

@@ -107,7 +107,6 @@ export function assignComponentProperties(
       screen,
       projectId: previous.projectId ?? state.projectId ?? screenProps.projectId,
       assets: state.assets,
-      jwtToken: state.userAccessToken ?? null,
       isCompanion: Boolean(state.isCompanion ?? screenProps.isCompanion),
       isDndScreen: Boolean(rootProperties.isSimple),
       selectedComponentId: screenProps.selectedComponentId,

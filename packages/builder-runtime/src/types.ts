@@ -19,7 +19,6 @@ export type TreeOrList<N extends ComponentNode = ComponentNode> = N | readonly N
 export interface ScreenStateLike {
   components?: ComponentNode;
   assets?: unknown;
-  userAccessToken?: unknown;
   isCompanion?: unknown;
   projectId?: unknown;
 }

@@ -1,3 +1,4 @@
+import { accessToken } from './accessToken';
 import { getCompleteBackendURI, hasScheme, isBackendAddress } from './backend';
 import { downloadToCache, keepsRemoteAddresses, readBase64 } from './files';
 import { isPackagedPath, resolvePackaged } from './packaged';
@@ -19,12 +20,12 @@ function isWebAddress(uri: string): boolean {
 
 /**
  * A loadable URI for an asset name, or for an address given directly. Rejects when the value
- * names no asset of the project. In the companion, backend files are loaded with the user's token.
+ * names no asset of the project. In the companion, backend files are loaded with the user's token
+ * (from the token source: the project's records never carry it).
  */
 export async function getAssetURI(
   value: unknown,
   assets: AssetsLike | null | undefined,
-  userAccessToken?: string | null,
   isCompanion?: boolean,
 ): Promise<string> {
   if (typeof value !== 'string' || value === '') throw new Error('Invalid asset.');
@@ -35,16 +36,15 @@ export async function getAssetURI(
   // A file packaged with a built app: bundled on phones, served by the site on the web.
   if (isPackagedPath(uri)) return resolvePackaged(uri);
   // The builder user's token goes only to the builder's own backend.
-  if (isCompanion && userAccessToken && isWebAddress(uri) && isBackendAddress(uri)) {
-    return downloadToCache(uri, { authorization: userAccessToken });
+  const token = isCompanion ? accessToken() : null;
+  if (token && isWebAddress(uri) && isBackendAddress(uri)) {
+    return downloadToCache(uri, { authorization: token });
   }
   return uri;
 }
 
 export interface AssetSourceRecord {
   assets?: AssetsLike | null;
-  jwtToken?: string | null;
-  userAccessToken?: string | null;
   isCompanion?: boolean;
   [field: string]: unknown;
 }
@@ -59,9 +59,8 @@ export async function getAssetPromise(
 ): Promise<string> {
   const value = record?.[propertyName];
   if (typeof value !== 'string' || value === '') return '';
-  const token = record?.jwtToken ?? record?.userAccessToken ?? null;
   if (!hasScheme(value) && !findAsset(value, record?.assets)?.backendURI) return '';
-  return getAssetURI(value, record?.assets, token, record?.isCompanion);
+  return getAssetURI(value, record?.assets, record?.isCompanion);
 }
 
 export interface SourceProp {

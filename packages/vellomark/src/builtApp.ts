@@ -14,3 +14,8 @@ export async function getBuiltApp(): Promise<ProjectRecord> {
   if (builtApp === null) throw new Error('No project was packaged with this app.');
   return builtApp;
 }
+
+/** True when the build is the companion: no project was packaged. */
+export function isCompanionBuild(): boolean {
+  return builtApp === null;
+}

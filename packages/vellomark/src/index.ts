@@ -1,6 +1,7 @@
 // The builder's support package: configuration, mode query, asset resolution, shared components.
 export { BACKEND_HOST, FRONTEND_HOST, GOOGLE_ID_IOS, GOOGLE_ID_WEB } from './config';
-export { isBuiltApp, getBuiltApp } from './builtApp';
+export { isBuiltApp, getBuiltApp, isCompanionBuild } from './builtApp';
+export { accessToken, setAccessToken } from './accessToken';
 export {
   getCompleteBackendURI,
   backendScheme,

@@ -42,7 +42,7 @@ describe('token payload', () => {
 });
 
 describe('where the token is kept', () => {
-  it('keeps the phone key in the secure store, never in the plain one', async () => {
+  it('keeps the token in the secure store and the token source, never in the plain store', async () => {
     const secureStorage = fakeKeyValueStorage();
     const keyValueStorage = fakeKeyValueStorage();
     const restore = setPlatform({ secureStorage, keyValueStorage });
@@ -50,34 +50,38 @@ describe('where the token is kept', () => {
       await storeToken('T1');
       expect([...secureStorage.values]).toEqual([[LOCAL_STORAGE_JWT_KEY_MOBILE, 'T1']]);
       expect(keyValueStorage.values.size).toBe(0);
-      await expect(readRequestToken('ios')).resolves.toBe('T1');
-      await removeStoredToken();
-      await expect(readRequestToken('android')).resolves.toBeNull();
+      expect(readRequestToken()).toBe('T1');
+      await removeStoredToken('ios');
+      expect(readRequestToken()).toBeNull();
+      expect(secureStorage.values.size).toBe(0);
     } finally {
       restore();
     }
   });
 
-  it('reads the web key from the page storage in the web build', async () => {
+  it('sends no token that is only in the page storage', async () => {
     const keyValueStorage = fakeKeyValueStorage({ [LOCAL_STORAGE_JWT_KEY_WEB]: 'WEB' });
     const restore = setPlatform({ secureStorage: fakeKeyValueStorage(), keyValueStorage });
     try {
-      await expect(readRequestToken('web')).resolves.toBe('WEB');
+      expect(readRequestToken()).toBeNull();
     } finally {
       restore();
     }
   });
 
-  it('in the web build, keeps and forgets the token also under the key the GraphQL client reads', async () => {
+  it('in the web build, forgetting the token also removes what earlier builds left in the page storage', async () => {
     const secureStorage = fakeKeyValueStorage();
-    const keyValueStorage = fakeKeyValueStorage({ other: 'kept' });
+    const keyValueStorage = fakeKeyValueStorage({
+      other: 'kept',
+      [LOCAL_STORAGE_JWT_KEY_WEB]: 'OLD',
+      [LOCAL_STORAGE_JWT_KEY_MOBILE]: 'OLD',
+    });
     const restore = setPlatform({ secureStorage, keyValueStorage });
     try {
-      await storeToken('T2', 'web');
-      await expect(readRequestToken('web')).resolves.toBe('T2');
-      expect(secureStorage.values.get(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe('T2');
+      await storeToken('T2');
+      expect(keyValueStorage.values.get(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe('OLD');
       await removeStoredToken('web');
-      await expect(readRequestToken('web')).resolves.toBeNull();
+      expect(readRequestToken()).toBeNull();
       expect(secureStorage.values.size).toBe(0);
       expect([...keyValueStorage.values]).toEqual([['other', 'kept']]);
     } finally {

@@ -6,7 +6,7 @@ import { startBackend, eventually, useLoopbackNetwork } from '../../../test-supp
 import type { Backend, BackendUser } from '../../../test-support/backend/server';
 import { setPlatform } from '../../platform';
 import { fakeKeyValueStorage, type FakeKeyValueStorage } from '../../platform/fakes';
-import { LOCAL_STORAGE_JWT_KEY_MOBILE } from '../accessToken';
+import { setAccessToken } from 'vellomark';
 import { createGraphQLClient } from '../backendClient';
 import {
   authorizationFor,
@@ -82,6 +82,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const made of clients.splice(0)) made.stop();
+  setAccessToken(null);
   restore();
   jest.restoreAllMocks();
 });
@@ -165,7 +166,7 @@ describe('GraphQL request headers', () => {
     '%s',
     async (_name, mode, stored, expected) => {
       const token = backend.issueToken(user.id);
-      if (stored) secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
+      if (stored) setAccessToken(token);
       await client(...mode)
         .query({ query: USER_QUERY, fetchPolicy: 'network-only' })
         .catch(() => {});
@@ -179,13 +180,13 @@ describe('GraphQL request headers', () => {
     },
   );
 
-  it('reads the stored token afresh for every request', async () => {
+  it('reads the signed-in token afresh for every request', async () => {
     const companion = client(true);
     await companion.query({ query: USER_QUERY, fetchPolicy: 'network-only' }).catch(() => {});
     expect(lastGraphQLHeaders()).not.toHaveProperty('authorization');
 
     const token = backend.issueToken(user.id);
-    secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
+    setAccessToken(token);
     const result = await companion.query({ query: USER_QUERY, fetchPolicy: 'network-only' });
     expect(lastGraphQLHeaders()?.authorization).toBe(backend.fingerprint(token));
     expect(result.data).toEqual({
@@ -197,7 +198,7 @@ describe('GraphQL request headers', () => {
 describe('subscriptions', () => {
   it('go over the WebSocket, and a pushed user merges into the cached record', async () => {
     const token = backend.issueToken(user.id);
-    secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
+    setAccessToken(token);
     const companion = client(true);
     await companion.query({ query: USER_QUERY });
     const before = backend.requests.length;
@@ -246,7 +247,7 @@ describe('the error hook', () => {
     expect(log).toHaveBeenCalledWith(
       '[GraphQL error]: Message: Not signed in, Location: [{"line":2,"column":3}], Path: user',
     );
-    secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, 'a.b.c');
+    setAccessToken('a.b.c');
     await expect(client(true).query({ query: USER_QUERY })).rejects.toThrow();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[Network error\]: /));
   });
@@ -274,7 +275,7 @@ describe('REST calls', () => {
   });
 
   it('signs out whatever the answer, but a failed deletion rejects', async () => {
-    secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, 'no-longer-valid');
+    setAccessToken('no-longer-valid');
     await expect(requestSignOut()).resolves.toBeUndefined();
     expect(backend.requests[backend.requests.length - 1]).toEqual({
       method: 'POST',
@@ -301,7 +302,7 @@ describe('REST calls', () => {
 describe('an app built without a backend host', () => {
   beforeEach(() => {
     mockBackendHost = '';
-    secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, backend.issueToken(user.id));
+    setAccessToken(backend.issueToken(user.id));
   });
 
   afterEach(() => {

@@ -6,7 +6,7 @@ import { gql } from '@apollo/client';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
-import { BACKEND_HOST, PairingCodeProvider } from 'vellomark';
+import { BACKEND_HOST, PairingCodeProvider, setAccessToken } from 'vellomark';
 import { startBackend, useLoopbackNetwork } from '../../../test-support/loopback';
 import type { Backend, BackendUser } from '../../../test-support/backend/server';
 import { LoginProvider } from '../../companion/LoginProvider';
@@ -79,6 +79,8 @@ beforeEach(() => {
   setBackendHost(backend.host);
   // The log keeps only recent requests; each test counts its own.
   backend.clearRequests();
+  // One process holds one sign-in: no test starts with another test's.
+  setAccessToken(null);
   user = backend.addUser();
   backend.addProject({ id: `${user.id}-app`, ownerId: user.id, projectName: 'Weather app' });
   secureStorage = fakeKeyValueStorage();
@@ -578,27 +580,57 @@ describe('account deletion', () => {
   });
 });
 
-describe('account deletion in the web build', () => {
-  it('forgets the token under both keys of the page storage', async () => {
+describe('the web build', () => {
+  let session: FakeKeyValueStorage;
+  let page: FakeKeyValueStorage;
+  let restorePage: () => void;
+
+  beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    // The web build keeps its "secure" store in the page storage too.
-    const page = fakeKeyValueStorage({ other: 'kept' });
-    const restorePage = setPlatform({ secureStorage: page, keyValueStorage: page });
-    try {
-      const root = await mountRoot();
-      await act(() => root.onSignInSuccess(backend.issueToken(user.id)));
-      expect(page.values.has(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe(true);
-      expect(page.values.has(LOCAL_STORAGE_JWT_KEY_WEB)).toBe(true);
-      const callback = jest.fn();
-      await act(() => root.deleteAccount(callback));
-      await settle(() => root.state.userAccessToken === null);
-      expect(backend.store.users.has(user.id)).toBe(false);
-      expect(callback).toHaveBeenCalledTimes(1);
-      expect([...page.values]).toEqual([['other', 'kept']]);
-      await pairingCodeArrived();
-    } finally {
-      restorePage();
-    }
+    // The tab's session storage is the "secure" store; the page's lasting storage is the plain one.
+    session = fakeKeyValueStorage();
+    page = fakeKeyValueStorage({ other: 'kept' });
+    restorePage = setPlatform({ secureStorage: session, keyValueStorage: page });
+  });
+
+  afterEach(() => restorePage());
+
+  it('keeps the token in the tab only, and a deletion forgets it and what old builds left', async () => {
+    const root = await mountRoot();
+    await act(() => root.onSignInSuccess(backend.issueToken(user.id)));
+    expect(session.values.has(LOCAL_STORAGE_JWT_KEY_MOBILE)).toBe(true);
+    expect([...page.values]).toEqual([['other', 'kept']]);
+    page.values.set(LOCAL_STORAGE_JWT_KEY_WEB, 'left by an old build');
+    const callback = jest.fn();
+    await act(() => root.deleteAccount(callback));
+    await settle(() => root.state.userAccessToken === null);
+    expect(backend.store.users.has(user.id)).toBe(false);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(session.values.size).toBe(0);
+    expect([...page.values]).toEqual([['other', 'kept']]);
+    await pairingCodeArrived();
+  });
+
+  it('resumes the tab’s unexpired token at start, and removes tokens old builds left', async () => {
+    const token = backend.issueToken(user.id);
+    session.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, token);
+    page.values.set(LOCAL_STORAGE_JWT_KEY_WEB, 'old');
+    page.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, 'old');
+    const root = await mountRoot();
+    await settle(() => root.state.userAccessToken === token);
+    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    expect([...page.values]).toEqual([['other', 'kept']]);
+  });
+
+  it('does not resume an expired token of the tab, and forgets it', async () => {
+    session.values.set(
+      LOCAL_STORAGE_JWT_KEY_MOBILE,
+      backend.issueToken(user.id, { expiresIn: -1 }),
+    );
+    const root = await mountRoot();
+    await settle(() => !session.values.has(LOCAL_STORAGE_JWT_KEY_MOBILE));
+    expect(root.state.userAccessToken).toBeNull();
+    expect(screen.getByText(SIGN_IN_PAGE)).toBeTruthy();
   });
 });
 
@@ -646,6 +678,7 @@ describe('pairing-code sign-in', () => {
 
     await settle(() => screen.queryByText(SIGNED_IN) !== null);
     expect(root.state.projects?.map((project) => project.projectName)).toEqual(['Weather app']);
+    expect(links.forgotten).toEqual([]);
     expect(
       screen.UNSAFE_getByType(LoginProvider).instance.state.loggedInFromLinkAppCodeOrDeepLink,
     ).toBe(true);
@@ -657,5 +690,7 @@ describe('pairing-code sign-in', () => {
     await settle(() => root.state.userAccessToken !== null);
     expect(root.state.deepLinkCode).toBeNull();
     expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    // The used code leaves the address.
+    expect(links.forgotten).toEqual(['code']);
   });
 });

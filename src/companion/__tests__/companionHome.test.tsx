@@ -171,7 +171,7 @@ describe('the home follows the user record', () => {
 });
 
 describe('leaving the account page', () => {
-  it.each<[string, () => void]>([
+  it.each<[string, (root: VellomarkCompanion) => void]>([
     ['signs out', () => fireEvent.press(screen.getByTestId('sign-out'))],
     [
       'deletes the account',
@@ -180,6 +180,8 @@ describe('leaving the account page', () => {
         fireEvent.press(screen.getByText('Delete'));
       },
     ],
+    // The re-authorisation timer drops the token.
+    ['has the token dropped', (root) => act(() => root.setState({ userAccessToken: null }))],
   ])('leaves nothing of a user who %s for the next one', async (_, leave) => {
     const first = addMaker('alan');
     const second = addMaker('barbara');
@@ -196,7 +198,7 @@ describe('leaving the account page', () => {
     });
     await settle(() => givenLiveTestProjectId() === `${first.id}-weather`);
     expect(liveTestShown()).toBe(false);
-    leave();
+    leave(root);
     await settle(
       () => screen.queryByText('Checkout our latest tutorials on your device.') !== null,
     );
@@ -222,5 +224,46 @@ describe('leaving the account page', () => {
     await settle(() => screen.queryByText('barbara@vellomark.test') !== null);
     expect(screen.queryByText('alan@vellomark.test')).toBeNull();
     expect(setUserId).not.toHaveBeenCalledWith('alan@vellomark.test');
+  });
+});
+
+describe('signing in again', () => {
+  it.each<[string, (root: VellomarkCompanion) => void]>([
+    // The re-authorisation timer drops the token; the cache keeps the record.
+    ['after the token was dropped', (root) => root.setState({ userAccessToken: null })],
+    ['after a sign-out', () => fireEvent.press(screen.getByTestId('sign-out'))],
+  ])('opens the home, not the last live test, %s', async (how, leave) => {
+    const maker = addMaker(`kay-${how.length}`);
+    const root = await mountRoot();
+    await signIn(root, maker);
+    await settle(() => backend.subscriberCount(`user:${maker.id}`) === 1);
+    // The account page stays open over the live test, where one signs out.
+    if (how.includes('sign-out')) fireEvent.press(screen.getByTestId('account-button'));
+    act(() => {
+      backend.updateUser(maker.id, { currentLiveTestProjectId: `${maker.id}-weather` });
+    });
+    await settle(() => givenLiveTestProjectId() === `${maker.id}-weather`);
+    act(() => leave(root));
+    await settle(
+      () => screen.queryByText('Checkout our latest tutorials on your device.') !== null,
+    );
+
+    let sawLiveTest = false;
+    await act(() => root.onSignInSuccess(backend.issueToken(maker.id)));
+    await settle(() => {
+      if (liveTestShown()) sawLiveTest = true;
+      return (
+        backend.store.users.get(maker.id)?.currentLiveTestProjectId === null &&
+        screen.queryByText('My Projects') !== null
+      );
+    });
+    expect(sawLiveTest).toBe(false);
+
+    // A live test started now shows.
+    await settle(() => backend.subscriberCount(`user:${maker.id}`) === 1);
+    act(() => {
+      backend.updateUser(maker.id, { currentLiveTestProjectId: `${maker.id}-weather` });
+    });
+    await settle(liveTestShown);
   });
 });

@@ -313,7 +313,6 @@ export class Project extends Component<ProjectProps, ProjectState> {
       ...(project.assets != null ? { assets: project.assets } : {}),
       settings: project.projectSettings ?? undefined,
       projectId: project.id,
-      userAccessToken: props.userAccessToken,
       isCompanion: props.isCompanion,
       liveTestScreenId: props.liveTestScreenId,
       bindingManager: props.bindingManager,

@@ -4,7 +4,6 @@ import { NonVisualComponent } from 'builder-runtime';
 /** The top-level parts of the project record that a kind may read. */
 export interface APIComponentScreenProps {
   assets?: unknown;
-  userAccessToken?: unknown;
   isCompanion?: unknown;
   settings?: unknown;
 }

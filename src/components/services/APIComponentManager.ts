@@ -85,7 +85,6 @@ export class APIComponentManager {
       if (moduleTypeId !== undefined) properties.moduleTypeId = moduleTypeId;
       else delete properties.moduleTypeId;
       properties.assets = parts.assets;
-      properties.userAccessToken = parts.userAccessToken;
       node.properties = properties;
       FunctionPropUtils.parseFunctionProps(node);
       guardStoredHandlers(node);

@@ -1,17 +1,34 @@
 // The platform web view of the web build: an iframe. Messages are taken only from the iframe's own
 // window at the loaded page's origin and posted to that origin only. A page of the app's own
 // origin (a packaged page, a downloaded copy) runs sandboxed at an opaque origin, so it cannot
-// reach the app's storage or its other files; no page may navigate the app itself.
+// reach the app's storage or its other files; no page may navigate the app itself, and a popup it
+// opens stays sandboxed too.
+//
+// A sandboxed page's messages all come from the origin "null", whatever page the frame shows, and
+// can only be posted to with "*". So such a page is in the bridge only while the frame shows the
+// page it was sent to: each page the app sends the frame to gets a new iframe (a new window, so
+// nothing of an earlier page can post as the new one), and a page the frame goes on to by itself
+// adds an entry to the session history, which closes the bridge at once, before that page has
+// loaded, until the app sends the frame to a page again.
 //
 // The browser does not tell a page which address another origin's page shows, so the iframe keeps
 // its own history of the pages it was sent to and the pages it loaded, and goes back and forth in
 // it by replacing the iframe's page: the app's own browser history stays as it was.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './platformWebViewTypes';
 
-const SANDBOX =
-  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
+
+/**
+ * The longest session history a browser reports: once there, a new entry no longer shows, so a
+ * sandboxed page's bridge stays closed.
+ */
+const HISTORY_LIMIT = 50;
+
+function historyLength(): number {
+  return typeof window.history?.length === 'number' ? window.history.length : HISTORY_LIMIT;
+}
 
 interface Page {
   /** The address resolved against the app's page; "" for the empty page. */
@@ -55,18 +72,43 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     current.current = page;
   });
   const history = useRef<FrameHistory>({ entries: [], index: -1, expected: null });
+  // Each page sent gets a new iframe; `sending` is the page its next mount loads.
+  const [generation, setGeneration] = useState(0);
+  const sending = useRef<{ address: string; expected: Expected } | null>(null);
+  // The session history's length when the frame was sent its page; null while none was sent.
+  const sentAtLength = useRef<number | null>(null);
 
   const replaceWith = (address: string, expected: Expected) => {
+    sentAtLength.current = null;
+    sending.current = { address, expected };
+    setGeneration((count) => count + 1);
+  };
+
+  // The source last started: a new source is a new page, whose history starts again with it.
+  const startedSource = useRef('');
+
+  useLayoutEffect(() => {
+    let next = sending.current;
+    if (page.address !== startedSource.current) {
+      startedSource.current = page.address;
+      sentAtLength.current = null;
+      history.current = { entries: [], index: -1, expected: null };
+      next = page.address
+        ? { address: page.address, expected: { kind: 'address', address: page.address } }
+        : null;
+    }
     const target = frame.current?.contentWindow;
-    if (!target) return;
-    history.current.expected = expected;
+    if (!next || !target) return;
+    sending.current = null;
+    history.current.expected = next.expected;
     try {
-      target.location.replace(address);
+      target.location.replace(next.address);
+      sentAtLength.current = historyLength();
     } catch (error) {
       history.current.expected = null;
-      console.warn(`The web viewer could not open ${address}:`, error);
+      console.warn(`The web viewer could not open ${next.address}:`, error);
     }
-  };
+  }, [page.address, generation]);
 
   const moveTo = (index: number) => {
     const address = history.current.entries[index];
@@ -87,6 +129,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
    */
   const showsSentPage = () => {
     if (!current.current.opaque) return true;
+    const sentAt = sentAtLength.current;
+    // The frame went on to another page by itself: not the page sent, even before it has loaded.
+    if (sentAt === null || sentAt >= HISTORY_LIMIT || historyLength() !== sentAt) return false;
     const { entries, index, expected } = history.current;
     return expected !== null || typeof entries[index] === 'string';
   };
@@ -122,15 +167,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     },
   }));
 
-  // Every new source is a new page: the history starts again with it.
   useEffect(() => {
-    if (!page.address) {
-      latest.current.onLoadStart('about:blank');
-      return;
-    }
-    history.current = { entries: [], index: -1, expected: null };
-    replaceWith(page.address, { kind: 'address', address: page.address });
-    latest.current.onLoadStart(page.address);
+    latest.current.onLoadStart(page.address || 'about:blank');
   }, [page.address]);
 
   useEffect(() => {
@@ -162,8 +200,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       // Another origin's page (or a sandboxed one): the browser does not say where it is.
       href = undefined;
     }
-    // The iframe's own empty page, before the sent page arrives.
-    if (href === 'about:blank') return;
+    // The iframe's own empty page, before the sent page arrives (a new iframe's first load comes
+    // before it is sent anywhere).
+    if (href === 'about:blank' || sentAtLength.current === null) return;
     const state = history.current;
     const expected = state.expected;
     state.expected = null;
@@ -183,6 +222,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   return (
     <View style={style}>
       <iframe
+        // A new window for every page sent.
+        key={`${generation}:${page.address}`}
         ref={frame}
         title="Web page"
         // No page yet: the iframe's own empty page stays readable, so its load is told apart.

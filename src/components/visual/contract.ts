@@ -125,7 +125,6 @@ const CONTEXT_KEYS = [
   'isParent',
   'styleObject',
   'assets',
-  'jwtToken',
   'selectedComponentId',
   'onMouseUp',
   'projectId',

@@ -62,7 +62,6 @@ export interface ComponentViewProps {
   isParent?: boolean;
   styleObject?: Style;
   assets?: AssetMap;
-  jwtToken?: string | null;
   selectedComponentId?: string;
   onMouseUp?: (...args: unknown[]) => void;
   ref?: Ref<ComponentInstance>;

@@ -29,3 +29,47 @@ it('fails a write the secure store refuses, and never falls back to plain storag
   await expect(secureStorage.setItem('storedJWT', 'T')).rejects.toThrow('keystore locked');
   expect(plainWrite).not.toHaveBeenCalled();
 });
+
+describe('in the web build', () => {
+  function fakeStorage(): Storage {
+    const values = new Map<string, string>();
+    return {
+      get length() {
+        return values.size;
+      },
+      key: (index) => [...values.keys()][index] ?? null,
+      getItem: (key) => values.get(key) ?? null,
+      setItem: (key, value) => void values.set(key, String(value)),
+      removeItem: (key) => void values.delete(key),
+      clear: () => values.clear(),
+    };
+  }
+
+  it('keeps values in the tab’s session storage, never in the lasting one', async () => {
+    const session = fakeStorage();
+    const lasting = fakeStorage();
+    const page = globalThis as { sessionStorage?: Storage; localStorage?: Storage };
+    page.sessionStorage = session;
+    page.localStorage = lasting;
+    try {
+      const { secureStorage: web } =
+        require('../secureStorage.web') as typeof import('../secureStorage.web');
+      await web.setItem('storedJWT', 'T');
+      expect(session.getItem('storedJWT')).toBe('T');
+      expect(lasting.length).toBe(0);
+      await expect(web.getItem('storedJWT')).resolves.toBe('T');
+      await web.removeItem('storedJWT');
+      await expect(web.getItem('storedJWT')).resolves.toBeNull();
+    } finally {
+      delete page.sessionStorage;
+      delete page.localStorage;
+    }
+  });
+
+  it('fails a write when the browser keeps no session storage', async () => {
+    const { secureStorage: web } =
+      require('../secureStorage.web') as typeof import('../secureStorage.web');
+    await expect(web.setItem('storedJWT', 'T')).rejects.toThrow('session storage');
+    await expect(web.getItem('storedJWT')).resolves.toBeNull();
+  });
+});

@@ -20,7 +20,6 @@ export interface ProjectLocalListenerProps {
   isDataLoaded?: boolean;
   projectId?: string;
   projectsUpdater?: unknown;
-  userAccessToken?: string | null;
   username?: string;
   visible?: boolean;
   getAppStyles?: (
@@ -188,7 +187,6 @@ export class ProjectLocalListener extends Component<
       isEditorPreview: props.isEditorPreview,
       projectId: props.projectId,
       projectsUpdater: props.projectsUpdater,
-      userAccessToken: props.userAccessToken,
       username: props.username,
       visible: props.visible,
       isDndEditor: !props.isEditorPreview,

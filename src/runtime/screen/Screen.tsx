@@ -159,7 +159,6 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       const uri = await getAssetURI(
         addressOrName,
         state.assets ?? this.screenProps.assets,
-        state.userAccessToken ?? this.screenProps.userAccessToken ?? null,
         state.isCompanion ?? this.screenProps.isCompanion ?? false,
       );
       return readBase64File(getFilePath(uri));
@@ -300,7 +299,6 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       components: screenNode,
       blockly: screenProps.blockly?.[this.screenId],
       assets: screenProps.assets,
-      userAccessToken: screenProps.userAccessToken,
       isCompanion: screenProps.isCompanion,
       projectId: screenProps.projectId,
       componentDraggingHeightWidth: {},
@@ -584,7 +582,6 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     // What every element reads besides its own node; a change draws every component again.
     const drawingInputs = [
       this.state.assets,
-      this.state.userAccessToken,
       this.state.isCompanion,
       designerDrawing,
       screenProps.selectedComponentId,

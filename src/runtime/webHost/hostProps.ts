@@ -89,7 +89,7 @@ export function pageCallbacks(page: PageDocument) {
 }
 
 export function hostProps(choice: WebHostChoice, page?: PageDocument): AppWrapperProps {
-  const shared = { isCompanion: false, userAccessToken: null };
+  const shared = { isCompanion: false };
   if (choice.kind === 'webApp') {
     return {
       ...shared,

@@ -343,7 +343,6 @@ describe('element creation and view properties', () => {
       parentType: 'Screen',
       projectId: 'p1',
       assets: { a: {} },
-      jwtToken: 'token',
       isCompanion: true,
       isDndEditor: true,
       isDndScreen: true,
@@ -353,6 +352,11 @@ describe('element creation and view properties', () => {
       screen: fakeScreen,
       styleObject: { backgroundColor: 'red' },
     });
+    // A screen state that still holds a token hands none to its components.
+    expect(properties).not.toHaveProperty('jwtToken');
+    expect(
+      JSON.stringify(Object.values(properties).filter((v) => typeof v === 'string')),
+    ).not.toContain('token');
     expect((properties.getScreen as () => unknown)()).toBe(fakeScreen);
     expect((properties.getScreenComponent as () => unknown)()).toBe(fakeScreen.state.components);
     expect((properties.getMaximumScreenHeight as () => number)()).toBe(321);

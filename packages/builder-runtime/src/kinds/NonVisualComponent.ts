@@ -4,7 +4,6 @@
 /** The top-level parts of the project record that a kind may read. */
 export interface KindScreenProps {
   assets?: unknown;
-  userAccessToken?: unknown;
   isCompanion?: unknown;
   settings?: unknown;
 }

@@ -73,20 +73,22 @@ describe('getAssetURI', () => {
     jest.doMock('../config', () => ({ BACKEND_HOST: 'api.example.test' }));
     const files = require('../files');
     const { getAssetURI: resolve } = require('../assets');
+    const { setAccessToken } = require('../accessToken');
+    setAccessToken('token-1');
     const fetchFile = files.downloadToCache as jest.Mock;
     const remote = {
       'a.png': { backendURI: '/project/a/getasset/a.png' },
       'cdn.png': { backendURI: 'https://cdn.example.test/cdn.png' },
     };
-    await expect(resolve('a.png', remote, 'token-1', true)).resolves.toMatch(/^file:\/\/\/cache\//);
+    await expect(resolve('a.png', remote, true)).resolves.toMatch(/^file:\/\/\/cache\//);
     expect(fetchFile).toHaveBeenCalledWith('https://api.example.test/project/a/getasset/a.png', {
       authorization: 'token-1',
     });
     fetchFile.mockClear();
-    await expect(resolve('a.png', remote, null, false)).resolves.toBe(
+    await expect(resolve('a.png', remote, false)).resolves.toBe(
       'https://api.example.test/project/a/getasset/a.png',
     );
-    await expect(resolve('cdn.png', remote, 'token-1', true)).resolves.toBe(
+    await expect(resolve('cdn.png', remote, true)).resolves.toBe(
       'https://cdn.example.test/cdn.png',
     );
     expect(fetchFile).not.toHaveBeenCalled();
@@ -95,8 +97,8 @@ describe('getAssetURI', () => {
 });
 
 describe('getAssetPromise', () => {
-  it('reads the named property, the assets and the token from the record', async () => {
-    const record = { Picture: 'logo.png', assets, jwtToken: null, isCompanion: false };
+  it('reads the named property and the assets from the record', async () => {
+    const record = { Picture: 'logo.png', assets, isCompanion: false };
     await expect(getAssetPromise('Picture', record)).resolves.toBe('/project/a1/getasset/logo.png');
   });
 

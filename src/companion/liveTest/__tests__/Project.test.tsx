@@ -236,7 +236,7 @@ describe('the size rule', () => {
 });
 
 describe('the hand-over', () => {
-  it('gives the navigator tree exactly its props', () => {
+  it('gives the navigator tree exactly its props, and never the token', () => {
     setOS('android');
     const props = makeProps(record());
     render(<Project {...props} liveTestScreenId="A" />);
@@ -252,7 +252,6 @@ describe('the hand-over', () => {
         'assets',
         'settings',
         'projectId',
-        'userAccessToken',
         'isCompanion',
         'liveTestScreenId',
         'bindingManager',

@@ -197,9 +197,13 @@ async function openLiveTest(user: BackendUser, projectId: string) {
       .UNSAFE_queryAllByType(PairingCodeProvider)
       .every((provider) => !provider.instance.state.loading),
   );
-  backend.updateUser(user.id, { currentLiveTestProjectId: projectId });
-  userInputs = [];
+  // A sign-in opens the home; the builder then starts the live test.
   await act(() => ref.current!.onSignInSuccess(backend.issueToken(user.id)));
+  await settle(() => backend.subscriberCount(`user:${user.id}`) === 1);
+  act(() => {
+    backend.updateUser(user.id, { currentLiveTestProjectId: projectId });
+  });
+  userInputs = [];
   await settle(() => backend.subscriberCount(`project:${projectId}`) === 1);
   return ref.current!;
 }

@@ -100,7 +100,6 @@ describe('instantiateAPIComponents', () => {
     const stale = {
       tag: 'x',
       assets: 'old',
-      userAccessToken: 'old',
       moduleTypeId: 'old',
       moduleComponentId: 'old',
       isCompanion: 'old',
@@ -120,10 +119,11 @@ describe('instantiateAPIComponents', () => {
       const instance = manager.getAPIComponentInstance('x') as Logged;
       expect(instance.props).toBe(instance.received);
       expect(Object.keys(instance.props)).toEqual(
-        expect.arrayContaining(['tag', 'assets', 'userAccessToken', 'isCompanion', 'OnError']),
+        expect.arrayContaining(['tag', 'assets', 'isCompanion', 'OnError']),
       );
       expect(instance.props.assets).toBe(screenProps.assets);
-      expect(instance.props.userAccessToken).toBe('tok');
+      // A host that still hands over a token: the kind never receives it.
+      expect(instance.props).not.toHaveProperty('userAccessToken');
       expect(instance.props.isCompanion).toBe(true);
       expect(instance.props).not.toHaveProperty('moduleTypeId');
       if (expected === undefined) expect(instance.props).not.toHaveProperty('moduleComponentId');

@@ -16,9 +16,9 @@ import {
 } from '../../../../test-support/externalDataSources';
 import { startBackend, useLoopbackNetwork } from '../../../../test-support/loopback';
 import { createGraphQLClient } from '../../../app/backendClient';
+import { setAccessToken } from 'vellomark';
 import { setPlatform } from '../../../platform';
 import { fakeKeyValueStorage } from '../../../platform/fakes';
-import { LOCAL_STORAGE_JWT_KEY_MOBILE } from '../../../app/accessToken';
 import {
   CACHED_READ_FIELDS,
   convertValuesToString,
@@ -62,6 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const made of clients.splice(0)) made.stop();
+  setAccessToken(null);
   restore();
   jest.restoreAllMocks();
 });
@@ -709,10 +710,8 @@ describe('the companion', () => {
   it("reaches the sources of the user's live-test project with its token", async () => {
     const user = backend.addUser();
     const fixture = addPeopleSource(backend, ['Ada'], { ownerId: user.id });
-    const secureStorage = fakeKeyValueStorage();
-    secureStorage.values.set(LOCAL_STORAGE_JWT_KEY_MOBILE, backend.issueToken(user.id));
-    restore();
-    restore = setPlatform({ secureStorage, keyValueStorage: fakeKeyValueStorage() });
+    // The signed-in user's token, as sign-in leaves it in the token source.
+    setAccessToken(backend.issueToken(user.id));
     const at = { dataSourceLinkId: fixture.linkId, collectionId: PEOPLE };
     const opsFor = (projectId?: string) => {
       const client = createGraphQLClient(true, undefined, projectId);
