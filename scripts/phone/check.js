@@ -1,0 +1,143 @@
+#!/usr/bin/env node
+// CI's phone checks: export Android and iOS for the built app and the companion under a size
+// budget, start each plain-JS bundle off the device with only the binary's modules, and check
+// the native config. Prints one line per check; `--json <file>` writes the counts for test-all.
+const fs = require('fs');
+const path = require('path');
+const { root } = require('../settings');
+const { exportPhone, exportedBundle } = require('./exportPhone');
+const { linkedModules } = require('./linkedModules');
+const { startOffDevice } = require('./offDeviceStart');
+
+const MB = 1024 * 1024;
+
+// What each app is, how it is built, its size budgets and the texts its first screen commits.
+const APPS = [
+  {
+    name: 'built app',
+    env: {},
+    // The example project's Home screen.
+    firstScreen: ['Welcome', 'Hello from the example app', 'Change greeting'],
+  },
+  {
+    name: 'companion',
+    // A host that never answers: the start may not wait for the backend.
+    env: { BUILT_APP_PROJECT: 'none', BACKEND_HOST: 'backend.invalid' },
+    // The sign-in page.
+    firstScreen: ['By signing in, you are accepting our', 'Terms of Use'],
+  },
+];
+
+// Budgets in bytes per app and platform: the shipped (bytecode) bundle, and everything the
+// export holds for that platform (bundle, assets and any copied files).
+const BUDGETS = {
+  'built app': { bundle: 8 * MB, total: 16 * MB },
+  companion: { bundle: 8 * MB, total: 16 * MB },
+};
+
+const PLATFORMS = ['android', 'ios'];
+
+function formatMB(bytes) {
+  return `${(bytes / MB).toFixed(2)} MB`;
+}
+
+/** Whether an export stays within its budget; the line says by how much. */
+function withinBudget(label, sizes, budget) {
+  const total = sizes.bundleBytes + sizes.assetBytes + sizes.sharedBytes;
+  const problems = [];
+  if (sizes.bundleBytes > budget.bundle) problems.push('bundle over budget');
+  if (total > budget.total) problems.push('export over budget');
+  const line =
+    `${label}: bundle ${formatMB(sizes.bundleBytes)} of ${formatMB(budget.bundle)}, ` +
+    `export ${formatMB(total)} of ${formatMB(budget.total)} ` +
+    `(assets ${formatMB(sizes.assetBytes)}, other files ${formatMB(sizes.sharedBytes)})`;
+  return { ok: problems.length === 0, line, problems };
+}
+
+/** The failure of an off-device start, or null when the first screen committed cleanly. */
+function startFailure(result, expectedTexts) {
+  if (result.fatal) {
+    const where = result.fatal.frames.length ? ` at ${result.fatal.frames.join(' < ')}` : '';
+    return `fatal error: ${result.fatal.message}${where}`;
+  }
+  const absent = expectedTexts.filter((text) => !result.texts.includes(text));
+  if (absent.length) {
+    return `the first screen did not commit ${absent.map((t) => JSON.stringify(t)).join(', ')} (committed: ${JSON.stringify(result.texts.slice(0, 12))})`;
+  }
+  return null;
+}
+
+async function main() {
+  const jsonIndex = process.argv.indexOf('--json');
+  const jsonFile = jsonIndex > 0 ? process.argv[jsonIndex + 1] : null;
+  const outRoot = path.join(root, '.phone-check');
+  const counts = { passed: 0, failed: 0, skipped: 0 };
+  const report = (ok, line) => {
+    counts[ok ? 'passed' : 'failed'] += 1;
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${line}`);
+  };
+  const expoConfig = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+  const linked = Object.fromEntries(
+    PLATFORMS.map((platform) => [platform, linkedModules(platform)]),
+  );
+
+  for (const app of APPS) {
+    const slug = app.name.replace(/\s+/g, '-');
+    let shipped;
+    let plain;
+    try {
+      shipped = exportPhone({ outDir: path.join(outRoot, `${slug}-hermes`), env: app.env });
+      plain = exportPhone({
+        outDir: path.join(outRoot, `${slug}-js`),
+        env: app.env,
+        bytecode: false,
+      });
+    } catch (error) {
+      report(
+        false,
+        `${app.name}: expo export failed: ${String(error.stderr ?? error.message).slice(-2000)}`,
+      );
+      continue;
+    }
+    for (const platform of PLATFORMS) {
+      const sizes = exportedBundle(shipped, platform);
+      const budget = withinBudget(`${app.name} ${platform} export`, sizes, BUDGETS[app.name]);
+      report(
+        budget.ok,
+        budget.problems.length ? `${budget.line}: ${budget.problems.join(', ')}` : budget.line,
+      );
+
+      const bundle = exportedBundle(plain, platform);
+      const result = await startOffDevice({
+        bundlePath: bundle.bundlePath,
+        mapPath: bundle.mapPath,
+        platform,
+        turboModules: linked[platform].turboModules,
+        expoModules: linked[platform].expoModules,
+        expoConfig,
+        expectedTexts: app.firstScreen,
+      });
+      const failure = startFailure(result, app.firstScreen);
+      report(
+        !failure,
+        `${app.name} ${platform} off-device start: ${failure ?? `first screen committed (${app.firstScreen.map((t) => JSON.stringify(t)).join(', ')})`}`,
+      );
+    }
+  }
+
+  console.log(`phone checks: ${counts.passed} passed, ${counts.failed} failed`);
+  if (jsonFile) fs.writeFileSync(jsonFile, JSON.stringify(counts));
+  process.exitCode = counts.failed ? 1 : 0;
+}
+
+if (require.main === module) {
+  main().then(
+    () => process.exit(),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+
+module.exports = { withinBudget, startFailure, APPS, BUDGETS };
