@@ -7,6 +7,8 @@ const path = require('path');
 const { root } = require('../settings');
 const { exportPhone, exportedBundle } = require('./exportPhone');
 const { linkedModules } = require('./linkedModules');
+const { checkNativeLibraries } = require('./nativeLibraries');
+const { compareNativeConfig, nativeConfigOf, prebuildScratch } = require('./nativeConfig');
 const { startOffDevice } = require('./offDeviceStart');
 
 const MB = 1024 * 1024;
@@ -36,6 +38,10 @@ const BUDGETS = {
 };
 
 const PLATFORMS = ['android', 'ios'];
+
+// Planted faults, proven every run: the built app's Android start fails with each of these
+// modules taken out of the binary (an Expo module and a TurboModule that start-up requires).
+const DROPPED_MODULES = ['ExpoSecureStore', 'RNGestureHandlerModule'];
 
 function formatMB(bytes) {
   return `${(bytes / MB).toFixed(2)} MB`;
@@ -76,10 +82,45 @@ async function main() {
     counts[ok ? 'passed' : 'failed'] += 1;
     console.log(`${ok ? 'ok  ' : 'FAIL'} ${line}`);
   };
-  const expoConfig = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+  const { getConfig } = require('@expo/config');
+  const expoConfig = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+  const libraries = checkNativeLibraries();
+  const withJcenter = libraries.filter((library) => library.jcenter.length);
+  report(
+    withJcenter.length === 0,
+    `no linked library calls jcenter() (${libraries.length} libraries)` +
+      withJcenter
+        .map((library) => `\n     ${library.name}: ${library.jcenter.join(', ')}`)
+        .join(''),
+  );
+  const oldArchitecture = libraries.filter((library) => !library.newArchitecture);
+  report(
+    oldArchitecture.length === 0,
+    'every linked library supports the New Architecture' +
+      oldArchitecture
+        .map((library) => `\n     ${library.name}: no codegen spec, not an Expo module`)
+        .join(''),
+  );
+
   const linked = Object.fromEntries(
     PLATFORMS.map((platform) => [platform, linkedModules(platform)]),
   );
+
+  let scratch;
+  try {
+    scratch = prebuildScratch();
+    const androidLibraries = linked.android.libraries.map((library) => library.sourceDir);
+    const problems = compareNativeConfig(nativeConfigOf(scratch, androidLibraries));
+    report(
+      problems.length === 0,
+      'prebuild: Android permissions, iOS usage descriptions, URL schemes and entitlements match the table' +
+        problems.map((problem) => `\n     ${problem}`).join(''),
+    );
+  } catch (error) {
+    report(false, `prebuild failed: ${String(error.stderr ?? error.message).slice(-2000)}`);
+  } finally {
+    if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+  }
 
   for (const app of APPS) {
     const slug = app.name.replace(/\s+/g, '-');
@@ -122,6 +163,25 @@ async function main() {
         !failure,
         `${app.name} ${platform} off-device start: ${failure ?? `first screen committed (${app.firstScreen.map((t) => JSON.stringify(t)).join(', ')})`}`,
       );
+      if (app !== APPS[0] || platform !== 'android') continue;
+      for (const dropped of DROPPED_MODULES) {
+        const without = (names) => new Set([...names].filter((name) => name !== dropped));
+        const broken = await startOffDevice({
+          bundlePath: bundle.bundlePath,
+          mapPath: bundle.mapPath,
+          platform,
+          turboModules: without(linked[platform].turboModules),
+          expoModules: without(linked[platform].expoModules),
+          expoConfig,
+          expectedTexts: app.firstScreen,
+          limitMs: 15000,
+        });
+        const brokenFailure = startFailure(broken, app.firstScreen);
+        report(
+          Boolean(brokenFailure) && brokenFailure.includes(dropped),
+          `${app.name} ${platform} off-device start without ${dropped} fails: ${brokenFailure ?? 'it started'}`,
+        );
+      }
     }
   }
 
