@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'public/*',
       '**/generated/*',
       '.test-results/*',
+      '.phone-check/*',
     ],
   },
   {

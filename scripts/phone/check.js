@@ -5,7 +5,7 @@
 const fs = require('fs');
 const path = require('path');
 const { root } = require('../settings');
-const { exportPhone, exportedBundle } = require('./exportPhone');
+const { exportPhone, exportedBundle, hermesBytecodeSize } = require('./exportPhone');
 const { linkedModules } = require('./linkedModules');
 const { checkNativeLibraries } = require('./nativeLibraries');
 const { compareNativeConfig, nativeConfigOf, prebuildScratch } = require('./nativeConfig');
@@ -30,8 +30,8 @@ const APPS = [
   },
 ];
 
-// Budgets in bytes per app and platform: the shipped (bytecode) bundle, and everything the
-// export holds for that platform (bundle, assets and any copied files).
+// Budgets in bytes per app and platform: the shipped (Hermes bytecode) bundle, and everything
+// the export holds for that platform (that bundle, assets and any copied files).
 const BUDGETS = {
   'built app': { bundle: 8 * MB, total: 16 * MB },
   companion: { bundle: 8 * MB, total: 16 * MB },
@@ -124,15 +124,9 @@ async function main() {
 
   for (const app of APPS) {
     const slug = app.name.replace(/\s+/g, '-');
-    let shipped;
     let plain;
     try {
-      shipped = exportPhone({ outDir: path.join(outRoot, `${slug}-hermes`), env: app.env });
-      plain = exportPhone({
-        outDir: path.join(outRoot, `${slug}-js`),
-        env: app.env,
-        bytecode: false,
-      });
+      plain = exportPhone({ outDir: path.join(outRoot, slug), env: app.env, bytecode: false });
     } catch (error) {
       report(
         false,
@@ -140,15 +134,25 @@ async function main() {
       );
       continue;
     }
-    for (const platform of PLATFORMS) {
-      const sizes = exportedBundle(shipped, platform);
+    const bundles = PLATFORMS.map((platform) => exportedBundle(plain, platform));
+    // The shipped app carries the bundle as Hermes bytecode; both compile while the starts run.
+    const bytecodeSizes = bundles.map((bundle) =>
+      hermesBytecodeSize(bundle.bundlePath).catch((error) => error),
+    );
+    for (const [index, platform] of PLATFORMS.entries()) {
+      const bundle = bundles[index];
+      const bytecode = await bytecodeSizes[index];
+      if (bytecode instanceof Error) {
+        report(false, `${app.name} ${platform}: hermesc failed: ${bytecode.message}`);
+        continue;
+      }
+      const sizes = { ...bundle, bundleBytes: bytecode };
       const budget = withinBudget(`${app.name} ${platform} export`, sizes, BUDGETS[app.name]);
       report(
         budget.ok,
         budget.problems.length ? `${budget.line}: ${budget.problems.join(', ')}` : budget.line,
       );
 
-      const bundle = exportedBundle(plain, platform);
       const result = await startOffDevice({
         bundlePath: bundle.bundlePath,
         mapPath: bundle.mapPath,

@@ -1,8 +1,12 @@
 // Exports the phone bundles (Android and iOS) with the build-time settings of `env`, then writes
-// the generated settings files again from the usual environment.
-const { execFileSync } = require('child_process');
+// the generated settings files again from the usual environment. `hermesBytecode` compiles an
+// exported plain-JS bundle as `expo export` does for the shipped app (hermesc -O), so one export
+// gives both the bundle to start off the device and the size of the one that ships.
+const { execFile, execFileSync } = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
+const { promisify } = require('util');
 const { root } = require('../settings');
 
 function exportPhone({ outDir, env = {}, bytecode = true, quiet = true }) {
@@ -71,4 +75,27 @@ function exportedBundle(dir, platform) {
   };
 }
 
-module.exports = { exportPhone, exportedBundle };
+const HERMESC = {
+  linux: 'linux64-bin/hermesc',
+  darwin: 'osx-bin/hermesc',
+  win32: 'win64-bin/hermesc.exe',
+};
+
+/** Compiles a plain-JS bundle to Hermes bytecode; resolves with the bytecode's size in bytes. */
+async function hermesBytecodeSize(bundlePath) {
+  const compiler = path.join(
+    path.dirname(require.resolve('hermes-compiler/package.json', { paths: [root] })),
+    'hermesc',
+    HERMESC[os.platform()] ?? HERMESC.linux,
+  );
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellomark-hbc-'));
+  try {
+    const out = path.join(dir, 'index.hbc');
+    await promisify(execFile)(compiler, ['-emit-binary', '-out', out, '-O', bundlePath]);
+    return fs.statSync(out).size;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+module.exports = { exportPhone, exportedBundle, hermesBytecodeSize };
