@@ -6,7 +6,6 @@ const vm = require('vm');
 
 const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
 
-/** Known answers of the host's own modules; anything else answers undefined. */
 /** A host object that a native installer puts on the global: every method answers a new one. */
 function hostObject() {
   const methods = new Map();
@@ -26,6 +25,7 @@ function hostObject() {
   );
 }
 
+/** Known answers of the host's own modules; anything else answers undefined. */
 function coreAnswers(platform, context) {
   const reactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: null };
   const dimensions = { window: WINDOW, screen: WINDOW };
@@ -274,7 +274,8 @@ function originalFrames(error, filename, map, count = 4) {
   );
   for (const match of stack.matchAll(pattern)) {
     const entry = map.findEntry(Number(match[1]) - 1, Number(match[2]) - 1);
-    if (entry && entry.originalSource) {
+    // The module system's own frames say nothing about where the error came from.
+    if (entry && entry.originalSource && !entry.originalSource.includes('/metro-require/')) {
       frames.push(`${entry.originalSource}:${entry.originalLine + 1}:${entry.originalColumn + 1}`);
     }
     if (frames.length >= count) break;
