@@ -31,10 +31,12 @@ const APPS = [
 ];
 
 // Budgets in bytes per app and platform: the shipped (Hermes bytecode) bundle, and everything
-// the export holds for that platform (that bundle, assets and any copied files).
+// the export holds for that platform (that bundle, assets and any copied files). January 2027:
+// about 6.0 MB of bytecode and 10.7 MB in all (4.8 MB of it fonts); the web's own files
+// (pdf.js's worker, the animation player's wasm: 2.9 MB) copied in would break the second.
 const BUDGETS = {
-  'built app': { bundle: 8 * MB, total: 16 * MB },
-  companion: { bundle: 8 * MB, total: 16 * MB },
+  'built app': { bundle: 7 * MB, total: 12 * MB },
+  companion: { bundle: 7 * MB, total: 12 * MB },
 };
 
 const PLATFORMS = ['android', 'ios'];
