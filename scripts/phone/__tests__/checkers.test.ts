@@ -75,6 +75,43 @@ describe('module names in native sources', () => {
     const without = linkedModules('android', { config: config({}), resolved });
     expect([...without.turboModules]).toEqual(['PlatformConstants']);
   });
+  it('reads the iOS sources of the pods autolinking lists, and none of their Android ones', () => {
+    write(
+      'rn/React/CoreModules/RCTAppState.mm',
+      '@implementation RCTAppState\nRCT_EXPORT_MODULE()',
+    );
+    write('rn/package.json', '{}');
+    write('libs/linked/ios/Linked.m', 'RCT_EXPORT_MODULE(LinkedIos)');
+    write('libs/linked/android/Linked.kt', 'const val NAME = "LinkedAndroidOnly"');
+    write('libs/linked/linked.podspec', '');
+    write('libs/linked/package.json', '{"name":"linked"}');
+    write(
+      'libs/expo-thing/ios/ThingModule.swift',
+      'public class ThingModule: Module {\n  public func definition() -> ModuleDefinition {\n    Name("ExpoThing")\n  }\n}',
+    );
+    const config = {
+      reactNativePath: path.join(dir, 'rn'),
+      dependencies: {
+        linked: {
+          root: path.join(dir, 'libs/linked'),
+          platforms: { ios: { podspecPath: path.join(dir, 'libs/linked/linked.podspec') } },
+        },
+        androidOnly: { root: path.join(dir, 'libs/none'), platforms: { ios: null } },
+      },
+    };
+    const resolved = {
+      modules: [
+        {
+          packageName: 'expo-thing',
+          pods: [{ podName: 'ExpoThing', podspecDir: path.join(dir, 'libs/expo-thing/ios') }],
+          modules: [{ name: null, class: 'ThingModule' }],
+        },
+      ],
+    };
+    const linked = linkedModules('ios', { config, resolved });
+    expect([...linked.turboModules].sort()).toEqual(['AppState', 'LinkedIos']);
+    expect([...linked.expoModules]).toEqual(['ExpoThing']);
+  });
 });
 
 describe('native libraries', () => {
