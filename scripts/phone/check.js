@@ -155,6 +155,7 @@ async function main() {
         budget.problems.length ? `${budget.line}: ${budget.problems.join(', ')}` : budget.line,
       );
 
+      const startedAt = Date.now();
       const result = await startOffDevice({
         bundlePath: bundle.bundlePath,
         mapPath: bundle.mapPath,
@@ -167,7 +168,7 @@ async function main() {
       const failure = startFailure(result, app.firstScreen);
       report(
         !failure,
-        `${app.name} ${platform} off-device start: ${failure ?? `first screen committed (${app.firstScreen.map((t) => JSON.stringify(t)).join(', ')})`}`,
+        `${app.name} ${platform} off-device start: ${failure ?? `first screen committed (${app.firstScreen.map((t) => JSON.stringify(t)).join(', ')}) in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`}`,
       );
       if (app !== APPS[0] || platform !== 'android') continue;
       for (const dropped of DROPPED_MODULES) {

@@ -295,7 +295,7 @@ async function startOffDevice({
   expoModules,
   expectedTexts,
   expoConfig,
-  limitMs = 60000,
+  limitMs = 30000,
 }) {
   const { SourceMap } = require('module');
   const code = fs.readFileSync(bundlePath, 'utf8');
