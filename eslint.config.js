@@ -16,6 +16,7 @@ module.exports = defineConfig([
       'web-public/*',
       '**/generated/*',
       '.test-results/*',
+      '.phone-check/*',
     ],
   },
   {

@@ -1,6 +1,9 @@
-/** Unit and component tests (jest-expo, phone platform). Browser tests: jest.e2e.config.js. */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and component tests (jest-expo). Browser tests: jest.e2e.config.js.
+ * Every test resolves modules as iOS; the tests of the phone-only modules run again resolved as
+ * Android, so a file that only Android picks (`.android.ts`, `Platform.OS`) is loaded too.
+ */
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   resolver: '<rootDir>/jest.resolver.js',
   // uuid's browser build is ES modules, which jest does not load; use its CommonJS build.
@@ -13,11 +16,27 @@ module.exports = {
     '<rootDir>/dist/',
     '<rootDir>/dist-designer/',
     '<rootDir>/dist-start/',
+    '<rootDir>/.phone-check/',
   ],
   modulePathIgnorePatterns: [
     '<rootDir>/dist/',
     '<rootDir>/dist-designer/',
     '<rootDir>/dist-start/',
+    '<rootDir>/.phone-check/',
+  ],
+};
+
+// Tests of modules that only the phone builds load (the web build has twins of them).
+const PHONE_ONLY_TESTS = [
+  '<rootDir>/src/app/__tests__/{entry,rootWrapper}.test.ts?(x)',
+  '<rootDir>/src/platform/__tests__/{device,links,orientation}.test.ts',
+  '<rootDir>/src/runtime/designer/__tests__/DesignerScreenFrame.test.tsx',
+];
+
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: PHONE_ONLY_TESTS },
   ],
   // A suite's first test also pays for transforming its imports, which on a loaded machine can
   // take longer than jest's 5 s default.

@@ -38,7 +38,7 @@ async function rowsOf(page: Page, testId: string): Promise<string[]> {
 }
 
 /** Waits until the project rows are the expected ones; fails with the last rows seen. */
-async function projectRowsBecome(page: Page, expected: string[], timeoutMs = 5000) {
+async function projectRowsBecome(page: Page, expected: string[], timeoutMs = 20000) {
   const until = Date.now() + timeoutMs;
   let rows = await rowsOf(page, 'projects-list');
   while (JSON.stringify(rows) !== JSON.stringify(expected) && Date.now() < until) {
@@ -108,7 +108,7 @@ it('lists, filters, follows the user record, shows the account page and signs ou
   await projectRowsBecome(page, ['Weather app', 'my weather log', 'Notes', 'Undated sketch']);
 
   // A record pushed over the subscription names a live test, then none: the home follows it.
-  const subscribed = Date.now() + 5000;
+  const subscribed = Date.now() + 20000;
   while (backend.subscriberCount(`user:${user.id}`) === 0 && Date.now() < subscribed) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

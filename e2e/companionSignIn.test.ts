@@ -258,8 +258,8 @@ describe('a companion built without BACKEND_HOST', () => {
     await page.getByTestId('backend-missing').waitFor();
     expect(await page.getByTestId('backend-missing').textContent()).toContain('BACKEND_HOST');
     expect(await page.getByText('Generate test code').count()).toBe(0);
-    // Time for any request the sign-in page would send at once.
-    await page.waitForTimeout(500);
+    // Until the page has no request left in flight: any it would send at once has been sent.
+    await page.waitForLoadState('networkidle');
 
     const origin = new URL(served.pageURL).origin;
     const elsewhere = requests.filter(

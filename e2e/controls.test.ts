@@ -37,11 +37,12 @@ async function drawnShare(page: Page, element: Locator): Promise<number> {
 /** Waits until at least that share of the element is drawn; answers the last share seen. */
 async function waitUntilDrawn(page: Page, element: Locator, share: number): Promise<number> {
   await element.waitFor();
-  let seen = 0;
-  for (let attempt = 0; attempt < 40; attempt++) {
+  // A bound for failures only: a busy machine may take long to draw.
+  const end = Date.now() + 30000;
+  let seen = await drawnShare(page, element);
+  while (seen < share && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
     seen = await drawnShare(page, element);
-    if (seen >= share) return seen;
-    await page.waitForTimeout(250);
   }
   return seen;
 }
@@ -71,11 +72,7 @@ describe('value controls in the web build', () => {
     await page.mouse.move(slider.x + slider.width * 0.8, middle, { steps: 4 });
     await page.mouse.up();
     const volume = page.getByText(/^Volume \d+$/);
-    await page.waitForFunction(
-      () => /Volume ([6-9]\d|100)\b/.test(document.body.innerText),
-      undefined,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction(() => /Volume ([6-9]\d|100)\b/.test(document.body.innerText));
     expect(Number((await volume.textContent())?.replace('Volume ', ''))).toBeGreaterThan(60);
 
     await page.getByRole('checkbox').click();
@@ -194,7 +191,8 @@ describe('media in the web build', () => {
       await video.evaluate(
         (element: HTMLVideoElement, after: number) =>
           new Promise<void>((resolve, reject) => {
-            const timer = setTimeout(() => reject(new Error('the video does not play')), 3000);
+            // A bound for failures only: a busy machine may be slow to play.
+            const timer = setTimeout(() => reject(new Error('the video does not play')), 20000);
             const check = () => {
               if (element.paused || element.currentTime <= after) return;
               clearTimeout(timer);
@@ -210,7 +208,7 @@ describe('media in the web build', () => {
     };
     const showPlay = async (shown: string) => {
       await page.getByRole('button', { name: 'Show Play' }).click();
-      await page.getByText(shown, { exact: true }).waitFor({ timeout: 5000 });
+      await page.getByText(shown, { exact: true }).waitFor();
     };
 
     expect((await state()).paused).toBe(true);
@@ -227,7 +225,6 @@ describe('media in the web build', () => {
       return element.currentTime;
     });
     await showPlay('Play is false');
-    await page.waitForTimeout(300);
     expect(await state()).toEqual({ paused: true, time: pausedAt });
 
     // A later `Play` from the code still plays, and a pause from the code pauses.
@@ -239,7 +236,6 @@ describe('media in the web build', () => {
     await page.waitForFunction(
       (id) => document.querySelector<HTMLVideoElement>(`[id="${id}"] video`)?.paused === true,
       await component(page, 'ClipVideo').getAttribute('id'),
-      { timeout: 3000 },
     );
     // Paused before the clip's end, not by reaching it.
     expect(await video.evaluate((element: HTMLVideoElement) => element.ended)).toBe(false);

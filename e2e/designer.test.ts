@@ -428,18 +428,29 @@ describe('the designer surface in the fake builder page', () => {
           }),
         );
       }, from);
+    // Every "Sent by" text the frame ever draws is recorded.
+    await designer.locator('body').evaluate(() => {
+      const seen: string[] = [];
+      (window as any).sentByTexts = seen;
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll('div')) {
+          const text = element.textContent ?? '';
+          if (/^Sent by \w+$/.test(text) && !seen.includes(text)) seen.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     const count = (await builder.messages()).length;
     await forged('other');
     await forged('self');
-    await page.waitForTimeout(500);
-    await expect(designer.getByText('Welcome to the designer').isVisible()).resolves.toBe(true);
-    expect(await designer.getByText(/^Sent by/).count()).toBe(0);
-    expect((await builder.messages()).slice(count)).toEqual([]);
-    // The same from the parent page is taken.
+    // The same from the parent page is taken. Messages are handled in the order sent, so once the
+    // parent's project is drawn and its request answered, the others were handled before it.
     await forged('parent');
     await designer.getByText('Sent by parent').waitFor();
     const sent = await builder.newMessages(count);
     expect(sent.map((message) => message.type)).toEqual(['componentPositions']);
+    expect(await designer.locator('body').evaluate(() => (window as any).sentByTexts)).toEqual([
+      'Sent by parent',
+    ]);
     const positions = JSON.parse(String(sent[0]!.componentPositions));
     expect(positions['title-label']).toMatchObject({ width: expect.any(Number) });
     await page.close();

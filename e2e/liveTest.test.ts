@@ -94,7 +94,7 @@ function tree(textA: string) {
 }
 
 async function blocksFrame(page: Page): Promise<Frame> {
-  const until = Date.now() + 10000;
+  const until = Date.now() + 20000;
   for (;;) {
     const frame = page.frames().find((each) => each.url().includes('/mobileBlocksEditor'));
     if (frame) {
@@ -119,7 +119,7 @@ it('runs the chosen project and shows each pushed save without a reload', async 
   await page.getByText('Live project').click();
   await page.getByText('first save').waitFor();
   await page.evaluate('window.__sameDocument = true');
-  const until = Date.now() + 5000;
+  const until = Date.now() + 20000;
   while (backend.subscriberCount(`project:${project.id}`) === 0 && Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -56,6 +56,19 @@ it('scrolls a scrollable drag-and-drop screen', async () => {
   await page.getByRole('button', { name: 'Long' }).click();
   const first = page.getByText('Row 0', { exact: true });
   await first.waitFor();
+  // The wheel goes to whatever is under the pointer: wait until the closing drawer has left it
+  // and the long screen's rows are there.
+  await page.waitForFunction(() => {
+    const under = document.elementFromPoint(180, 400);
+    const rows = [...document.querySelectorAll('div')].filter((d) => d.textContent === 'Row 0');
+    const row = rows[rows.length - 1];
+    if (!under || !row) return false;
+    let scroller: Element | null = row;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+      scroller = scroller.parentElement;
+    }
+    return scroller !== null && scroller.contains(under);
+  });
   const before = await first.boundingBox();
   await page.mouse.move(180, 400);
   await page.mouse.wheel(0, 600);

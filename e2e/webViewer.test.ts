@@ -45,22 +45,27 @@ async function viewerFrame(page: Page, heading: string): Promise<Frame> {
   return frame;
 }
 
+// How long a state may take to come before a test gives up on it (a bound for failures only).
+const PATIENCE_MS = 30000;
+
 /** Waits until a frame of the page has that title. */
 async function frameTitled(page: Page, title: string): Promise<Frame> {
-  for (let attempt = 0; attempt < 50; attempt++) {
+  const end = Date.now() + PATIENCE_MS;
+  while (Date.now() < end) {
     for (const frame of page.frames()) {
       if ((await frame.title().catch(() => '')) === title) return frame;
     }
-    await page.waitForTimeout(100);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`no frame is titled ${title}`);
 }
 
-/** Asks until the answer is true, for up to five seconds; answers the last answer. */
+/** Asks until the answer is true, within the patience; answers the last answer. */
 async function eventually(ask: () => Promise<boolean>): Promise<boolean> {
-  for (let attempt = 0; attempt < 50; attempt++) {
+  const end = Date.now() + PATIENCE_MS;
+  while (Date.now() < end) {
     if (await ask()) return true;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return ask();
 }
@@ -149,10 +154,10 @@ describe('the web viewer in the web build', () => {
       document.body.appendChild(frame);
     }, intruder);
     await frameTitled(page, 'Another site, posted');
-    // A round trip through the real page, which leaves ReceiveMessage alone.
+    // A round trip through the real page, which leaves ReceiveMessage alone. The other site
+    // posted before it, and the app hears messages in the order they were sent.
     await page.getByRole('button', { name: 'Ask the page' }).click();
     await page.getByText('Answer: page answers colour').waitFor();
-    await page.waitForTimeout(300);
     expect(await echo(page).textContent()).toBe('Page said: page ready');
     expect(pageErrors).toEqual([]);
     await page.close();
@@ -293,7 +298,10 @@ describe('the web viewer’s history in the web build', () => {
       true,
     );
     await page.getByRole('button', { name: 'Forward' }).click();
-    await page.waitForTimeout(300);
+    // A message after the press reaches the page still shown: the press, handled first, moved
+    // nowhere.
+    await page.getByRole('button', { name: 'Say hello' }).click();
+    await frame.getByText('Received hello').waitFor();
     expect(await frame.getByRole('heading', { name: 'Bridge page' }).count()).toBe(1);
 
     // Reload: the page is loaded again, the history and URL stay.

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The full test command: typecheck, lint, jest and the browser tests.
+// The full test command: typecheck, lint, jest, the phone checks and the browser tests.
 // Every step runs even when an earlier one fails; the last line sums them all.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -55,6 +55,21 @@ function main() {
         : { passed: 0, failed: 1, skipped: 0 },
     );
   }
+
+  const phoneFile = path.join(resultsDir, 'phone.json');
+  const phoneOk = run('phone checks', process.execPath, [
+    path.join(__dirname, 'phone', 'check.js'),
+    '--json',
+    phoneFile,
+  ]);
+  let phoneCounts = null;
+  try {
+    phoneCounts = JSON.parse(fs.readFileSync(phoneFile, 'utf8'));
+  } catch {
+    phoneCounts = null;
+  }
+  if (phoneCounts && !(!phoneOk && phoneCounts.failed === 0)) add(phoneCounts);
+  else add({ passed: phoneCounts?.passed ?? 0, failed: 1, skipped: 0 });
 
   for (const [label, config, output] of [
     ['jest', 'jest.config.js', 'jest.json'],
