@@ -28,7 +28,8 @@ const shared = {
 
 // Tests of modules that only the phone builds load (the web build has twins of them).
 const PHONE_ONLY_TESTS = [
-  '<rootDir>/src/app/__tests__/{entry,rootWrapper}.test.ts?(x)',
+  '<rootDir>/src/app/__tests__/entry.test.tsx',
+  '<rootDir>/src/lib/__tests__/rootWrapper.test.tsx',
   '<rootDir>/src/platform/__tests__/{device,links,orientation}.test.ts',
   '<rootDir>/src/runtime/designer/__tests__/DesignerScreenFrame.test.tsx',
 ];

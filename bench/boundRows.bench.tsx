@@ -11,8 +11,8 @@ import { BindingManager } from 'vellomark';
 import { makeScreenProps, projectWithScreen, renderScreen } from '../test-support/screen';
 import { classes } from '../src/components/visual/classes';
 import { DataSourceManagerCore, type DataSourceOperations } from '../src/runtime/dataSources';
-import type { ScreenState } from '../src/runtime/hostTypes';
-import type { ComponentRecord } from '../src/runtime/records';
+import type { ScreenState } from '../src/records/screenState';
+import type { ComponentRecord } from '../src/records';
 import { lastDrawingCounts } from '../src/runtime/screen/generators';
 import { benchmark, report } from './harness';
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { makeScreenProps, projectWithScreen, renderScreen } from '../test-support/screen';
 import { classes } from '../src/components/visual/classes';
-import type { ComponentRecord } from '../src/runtime/records';
+import type { ComponentRecord } from '../src/records';
 import { lastDrawingCounts } from '../src/runtime/screen/generators';
 import { benchmark, measure, report, type BenchResult } from './harness';
 

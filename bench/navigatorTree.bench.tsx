@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { buildScreen, makeScreenProps, projectWithScreen } from '../test-support/screen';
 import { NavigatorTree } from '../src/runtime/NavigatorTree';
 import { navigationRef } from '../src/runtime/navigationRef';
-import type { ComponentRecord } from '../src/runtime/records';
+import type { ComponentRecord } from '../src/records';
 import { benchmark, measure, report } from './harness';
 
 function labels(count: number, prefix: string): ComponentRecord[] {

@@ -4,7 +4,7 @@ import {
   apiComponentClasses,
   type APIComponentLike,
 } from '../src/components/services/APIComponentManager';
-import type { ComponentRecord } from '../src/runtime/records';
+import type { ComponentRecord } from '../src/records';
 import { benchmark, measure, report, type BenchResult } from './harness';
 
 class BenchKind implements APIComponentLike {

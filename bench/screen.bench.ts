@@ -10,8 +10,8 @@ import {
   renderScreen,
 } from '../test-support/screen';
 import { classes } from '../src/components/visual/classes';
-import type { ModuleRecord } from '../src/runtime/ModuleUtils';
-import type { ComponentRecord } from '../src/runtime/records';
+import type { ModuleRecord } from '../src/records/module';
+import type { ComponentRecord } from '../src/records';
 import { generatedCodeCompileCount } from '../src/runtime/screen/blocksCode';
 import { benchmark, measure, report } from './harness';
 

@@ -1,6 +1,6 @@
 import { getCompleteBackendURI, getFileExtension, cacheFileName } from 'vellomark';
 
-import { getIdForObject } from '../src/runtime/records';
+import { getIdForObject } from '../src/records';
 import { benchmark, measure, report } from './harness';
 
 benchmark('support package helpers', () => {

@@ -4,8 +4,8 @@ import { getComponentById } from 'builder-runtime';
 import { act, render } from '@testing-library/react-native';
 import { APIComponentManager } from '../src/components/services/APIComponentManager';
 import type { ScreenProps } from '../src/runtime/hostTypes';
-import type { ModuleRecord } from '../src/runtime/ModuleUtils';
-import type { ApiComponents, BlocksRecord, ComponentRecord } from '../src/runtime/records';
+import type { ModuleRecord } from '../src/records/module';
+import type { ApiComponents, BlocksRecord, ComponentRecord } from '../src/records';
 import { makeScreen, type ScreenInstance } from '../src/runtime/screen/Screen';
 
 export interface FakeNavigation {

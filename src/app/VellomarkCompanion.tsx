@@ -1,6 +1,6 @@
 // The support package loads first; the text catalogue is set up before anything draws.
 import { getBuiltApp, isBuiltApp } from 'vellomark';
-import './texts';
+import '../resources/i18n';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
@@ -12,18 +12,18 @@ import { AppWrapper } from '../runtime/AppWrapper';
 import { ModuleUtils } from '../runtime/ModuleUtils';
 import { navigationRef } from '../runtime/navigationRef';
 import { hasScreens } from '../runtime/projectTree';
-import { getIdForObject, type ProjectRecord } from '../runtime/records';
-import { Amplitude, type AmplitudeInstance } from './Amplitude';
-import { familiesNamedBy, fontFamilySources } from './fonts';
-import { ErrorBoundary } from './ErrorBoundary';
-import { GraphQLClientProvider } from './GraphQLClientProvider';
+import { getIdForObject, type ProjectRecord } from '../records';
+import { Amplitude, type AmplitudeInstance } from '../lib/analytics';
+import { familiesNamedBy, fontFamilySources } from '../lib/fonts';
+import { ErrorBoundary } from '../lib/ErrorBoundary';
+import { GraphQLClientProvider } from '../backend/GraphQLClientProvider';
 import { loadedGraphQLStack, loadGraphQLStack } from './graphqlStack';
-import { type Cancelable, isCanceled, makeCancelable } from './makeCancelable';
-import { darkThemeEnabled, isIos, setColorScheme } from './platformFlags';
-import { bindFunctionsToClass } from './shared';
-import { type SignInOperations, type SignInState, signInOperations } from './signIn';
-import { StartupErrorCard } from './StartupErrorCard';
-import { getVersionText } from './versionText';
+import { type Cancelable, isCanceled, makeCancelable } from '../lib/makeCancelable';
+import { darkThemeEnabled, isIos, setColorScheme } from '../lib/platformFlags';
+import { bindFunctionsToClass } from '../lib/bindFunctions';
+import { type SignInOperations, type SignInState, signInOperations } from '../companion/signIn';
+import { StartupErrorCard } from '../lib/StartupErrorCard';
+import { getVersionText } from '../lib/versionText';
 
 export interface RootState extends SignInState {
   isAppInitialized: boolean;

@@ -6,7 +6,7 @@ import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { wrapRoot } from './rootWrapper';
+import { wrapRoot } from '../lib/rootWrapper';
 import { VellomarkCompanion } from './VellomarkCompanion';
 
 function App() {

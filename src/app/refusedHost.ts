@@ -2,8 +2,8 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { REFUSED_HOST_MESSAGE, REFUSED_HOST_TITLE } from './hostChoice';
-import { wrapRoot } from './rootWrapper';
-import { StartupErrorCard } from './StartupErrorCard';
+import { wrapRoot } from '../lib/rootWrapper';
+import { StartupErrorCard } from '../lib/StartupErrorCard';
 
 export function startRefusedHost(): void {
   console.warn(REFUSED_HOST_MESSAGE);

@@ -1,7 +1,7 @@
 // Ads consent: once per process, when the user's projects use ads, ask for consent and start the
 // ads client.
 import { getComponentUsage } from 'builder-runtime';
-import type { ProjectListItem } from '../app/types';
+import type { ProjectListItem } from '../backend/types';
 import { buildConfig } from '../platform/buildConfig';
 
 /** Asks the user for consent to ads. */

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { DataBindingProvider } from 'vellomark';
 import { DataSourceManager } from '../runtime/DataSourceManager';
-import { useGraphQLAccess } from '../runtime/graphqlAccess';
+import { useGraphQLAccess } from '../backend/graphqlAccess';
 import { HomeController, type HomeControllerProps } from './HomeController';
 
 export type CompanionProps = HomeControllerProps & Record<string, unknown>;

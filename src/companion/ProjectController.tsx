@@ -2,7 +2,7 @@
 import { NetworkStatus } from '@apollo/client';
 import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
-import { onSocketReconnected } from '../app/backendClient';
+import { onSocketReconnected } from '../backend/client';
 import type { BindingManagerLike, DataSourceOperations } from '../runtime/hostTypes';
 import type { UpdateUser } from './userRecord';
 import {

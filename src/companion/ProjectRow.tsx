@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Image, type ImageSourcePropType, Pressable, Text } from 'react-native';
 import { getCompleteBackendURI } from 'vellomark';
-import { authorizationFor } from '../app/backendRequests';
-import type { ProjectListItem } from '../app/types';
+import { authorizationFor } from '../backend/requests';
+import type { ProjectListItem } from '../backend/types';
 import { itemName } from './projectItems';
 import { Main, Palette } from './styles';
 

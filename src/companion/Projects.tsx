@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { FlatList, RefreshControl, Text, TextInput, View } from 'react-native';
 import { FRONTEND_HOST } from 'vellomark';
-import type { ProjectListItem } from '../app/types';
+import type { ProjectListItem } from '../backend/types';
 import { platform } from '../platform';
 import {
   filterProjects,

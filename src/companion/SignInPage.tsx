@@ -6,7 +6,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { getVersionText } from '../app/versionText';
+import { getVersionText } from '../lib/versionText';
 import type { AppleCredential } from '../platform';
 import { platform } from '../platform';
 import { buildConfig } from '../platform/buildConfig';

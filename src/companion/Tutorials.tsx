@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { FlatList } from 'react-native';
-import type { ProjectListItem } from '../app/types';
+import type { ProjectListItem } from '../backend/types';
 import { itemId, itemName, readListItems } from './projectItems';
 import { ProjectRow } from './ProjectRow';
 import { Main } from './styles';

@@ -1,5 +1,5 @@
 // Reading, sorting and filtering the project and tutorial lists that the backend sends.
-import type { ProjectListItem } from '../app/types';
+import type { ProjectListItem } from '../backend/types';
 
 // An ISO 8601 date, with an optional time (a "T" or a space between them) and an optional zone.
 const ISO_DATE_TIME =

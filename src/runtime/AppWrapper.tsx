@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { DataBindingProvider } from 'vellomark';
 import { DataSourceManager } from './DataSourceManager';
 import { ProjectLocalListener } from './designer/ProjectLocalListener';
-import { useGraphQLAccess } from './graphqlAccess';
+import { useGraphQLAccess } from '../backend/graphqlAccess';
 import type { AppWrapperProps, NavigatorTreeProps } from './hostTypes';
 import { NavigatorTree } from './NavigatorTree';
 import { WebAppManager, webAppTreeProps } from './WebAppManager';

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { DataSourceManagerCore, externalBranchFor, type ClientSource } from './dataSources';
-import type { DataSourceLink, LocalDataSource } from './records';
+import type { DataSourceLink, LocalDataSource } from '../records';
 
 export interface DataSourceManagerProps {
   dataSourceLinks?: DataSourceLink[];

@@ -1,7 +1,7 @@
 import { ComponentUtils } from 'builder-runtime';
 import { useEffect, useRef } from 'react';
 import { idPathToNavigateParams, navigateWhenReady, navigationRef } from './navigationRef';
-import type { ComponentRecord } from './records';
+import type { ComponentRecord } from '../records';
 
 export interface LiveTestScreenIdRedirectorProps {
   liveTestScreenId?: string | null;

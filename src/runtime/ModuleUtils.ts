@@ -4,23 +4,11 @@ import type {
   AssetMap,
   BlocksRecord,
   ComponentRecord,
-  PublishedModule,
   PublishedModuleLink,
-} from './records';
+} from '../records';
 import { warnOnce } from './projectTree';
-import { getIdForObject } from './records';
-
-/** A published module as the run-time reads it: the module's fields, with the link's id. */
-export interface ModuleRecord extends PublishedModule {
-  /** Not carried: the record has the link's id. */
-  _id?: undefined;
-  id?: string;
-  publishedModuleId?: string;
-  isPublished?: boolean;
-  version?: string;
-  parentModule?: { id?: string; lastPublishedVersion?: string; [field: string]: unknown };
-  publishedModules?: { version?: string; [field: string]: unknown }[];
-}
+import { getIdForObject } from '../records';
+import type { ModuleRecord } from '../records/module';
 
 export const TYPES = Object.freeze({
   SCREEN: 'SCREEN',

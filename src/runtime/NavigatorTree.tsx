@@ -2,8 +2,8 @@ import { ComponentUtils } from 'builder-runtime';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ErrorBoundary } from '../app/ErrorBoundary';
-import { inIframe } from '../app/shared';
+import { ErrorBoundary } from '../lib/ErrorBoundary';
+import { inIframe } from '../lib/inIframe';
 import { APIComponentManager } from '../components/services/APIComponentManager';
 import { getViewClass } from '../components/visual/classes';
 import { sendToSimplePhoneScreen } from './designer/messages';
@@ -17,7 +17,7 @@ import {
 } from './navigatorOptions';
 import { ProjectErrorAlert } from './ProjectErrorAlert';
 import { listOf, repairProjectTree, warnAboutRecordParts } from './projectTree';
-import type { AssetMap, ComponentRecord } from './records';
+import type { AssetMap, ComponentRecord } from '../records';
 import {
   type NavigatorDetails,
   type Options,

@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
-import { ErrorBoundary } from '../app/ErrorBoundary';
+import { ErrorBoundary } from '../lib/ErrorBoundary';
 import { loadedNavigatorKinds } from './navigatorKinds';
 import { toNavigatorProps } from './navigatorOptions';
 import { describeNode, listOf, warnOnce } from './projectTree';
-import type { ComponentRecord } from './records';
+import type { ComponentRecord } from '../records';
 
 export type NavigatorKind = 'stack' | 'drawer' | 'bottomTabs' | 'topTabs';
 

@@ -12,9 +12,10 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../platform/buildConfig';
-import { type GraphQLAccessSource, useGraphQLAccess } from './graphqlAccess';
+import { type GraphQLAccessSource, useGraphQLAccess } from '../backend/graphqlAccess';
 import type { ContainerStyle, NavigatorTreeProps } from './hostTypes';
-import { type ModuleRecord, ModuleUtils } from './ModuleUtils';
+import { ModuleUtils } from './ModuleUtils';
+import type { ModuleRecord } from '../records/module';
 import type {
   ApiComponents,
   AssetMap,
@@ -24,7 +25,7 @@ import type {
   LocalDataSource,
   ProjectSettings,
   PublishedModuleLink,
-} from './records';
+} from '../records';
 import { DEVICE_FRAME_SIZE, getDeviceSizeFromTypeAndOrientation } from './screen/layout';
 import { screenMetrics } from './screen/screenMetrics';
 

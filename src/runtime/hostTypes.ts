@@ -1,7 +1,7 @@
 // The property records of the project hosts and the screen's state record.
 import type { APIComponentManager } from '../components/services/APIComponentManager';
 import type { DataSourceOperations } from './dataSources/types';
-import type { ModuleRecord } from './ModuleUtils';
+import type { ModuleRecord } from '../records/module';
 import type {
   ApiComponents,
   AssetMap,
@@ -11,7 +11,7 @@ import type {
   DataSourceLink,
   LocalDataSource,
   ProjectSettings,
-} from './records';
+} from '../records';
 
 /** The binding manager's operations (own fields of its record). */
 export interface BindingManagerLike {
@@ -104,26 +104,4 @@ export interface ScreenProps {
   hasPhoneFrame?: boolean;
   webAppId?: string;
   activePanel?: string;
-}
-
-export interface SingletonModal {
-  id: string;
-  name: string;
-}
-
-export interface ScreenState {
-  modulesAddedToProject?: ModuleRecord[];
-  customProperties?: CustomPropertyRecord[];
-  components: ComponentRecord;
-  blockly?: BlocksRecord;
-  assets: AssetMap;
-  isCompanion?: boolean;
-  projectId?: string;
-  componentDraggingHeightWidth: Record<string, { width: number; height: number }>;
-  singletonModalIds: { BarcodeScanner: SingletonModal; 'Video Recorder': SingletonModal };
-  layoutDragData: { componentId: string | null; event: unknown };
-  updatedModuleComponentIds: boolean;
-  isScreenFocused?: boolean;
-  screenWidth?: number;
-  screenHeight?: number;
 }

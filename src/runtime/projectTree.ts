@@ -1,7 +1,7 @@
 // Project trees as the builder and people send them: half-built during a live test, with fields
 // left out or of the wrong shape. What can be drawn is kept; every repair is logged once.
 import { getComponentDefinition } from '../components/catalogue';
-import type { ComponentRecord } from './records';
+import type { ComponentRecord } from '../records';
 
 const warned = new Set<string>();
 const WARNED_LIMIT = 2000;

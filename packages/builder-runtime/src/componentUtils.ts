@@ -18,7 +18,7 @@ import {
   getBlocksComponentList,
   getComponentUsage,
   getNewName,
-} from './records';
+} from './projectLookups';
 import {
   componentSearch,
   copy,

@@ -51,8 +51,8 @@ export {
   getNewName,
   getComponentUsage,
   getBlocksComponentList,
-} from './records';
-export type { BlocksComponentEntry } from './records';
+} from './projectLookups';
+export type { BlocksComponentEntry } from './projectLookups';
 
 export { FunctionPropUtils, FUNCTION_SOURCE_KEY, parseFunctionProps } from './functionProps';
 export { DataTableUtils, MAX_TABLE_INDEX } from './dataTables';

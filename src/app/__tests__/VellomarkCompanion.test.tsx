@@ -11,10 +11,10 @@ import {
   fakeLinks,
   fakeOrientation,
 } from '../../platform/fakes';
-import type { ProjectRecord } from '../../runtime/records';
-import { Amplitude } from '../Amplitude';
-import { FONT_FAMILIES } from '../fonts';
-import { signInOperations } from '../signIn';
+import type { ProjectRecord } from '../../records';
+import { Amplitude } from '../../lib/analytics';
+import { FONT_FAMILIES } from '../../lib/fonts';
+import { signInOperations } from '../../companion/signIn';
 import { NO_SCREENS_MESSAGE, VellomarkCompanion } from '../VellomarkCompanion';
 import { loadGraphQLStack } from '../graphqlStack';
 

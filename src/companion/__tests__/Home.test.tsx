@@ -2,8 +2,8 @@
 // toggle, the view choice, the redraw rule, the outdated card and the rating prompt.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as vellomark from 'vellomark';
-import type { ProjectListItem } from '../../app/types';
-import { Amplitude } from '../../app/Amplitude';
+import type { ProjectListItem } from '../../backend/types';
+import { Amplitude } from '../../lib/analytics';
 import { setPlatform } from '../../platform';
 import {
   fakeDevice,

@@ -9,7 +9,7 @@ import { createRef } from 'react';
 import { PairingCodeProvider } from 'vellomark';
 import { startBackend, useLoopbackNetwork } from '../../../test-support/loopback';
 import type { Backend, BackendUser } from '../../../test-support/backend/server';
-import { Amplitude } from '../../app/Amplitude';
+import { Amplitude } from '../../lib/analytics';
 import { VellomarkCompanion } from '../../app/VellomarkCompanion';
 import { setPlatform } from '../../platform';
 import { fakeAppleAuthentication, fakePlatform } from '../../platform/fakes';

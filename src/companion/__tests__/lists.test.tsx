@@ -1,7 +1,7 @@
 // The project and tutorial lists as drawn: order, filter, empty states, presses and refresh.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
-import type { ProjectListItem } from '../../app/types';
+import type { ProjectListItem } from '../../backend/types';
 import { setPlatform } from '../../platform';
 import { fakeDevice, fakeTracking } from '../../platform/fakes';
 import { Projects, type ProjectsProps } from '../Projects';

@@ -4,7 +4,7 @@
  */
 // Dates are read here in a zone five hours behind UTC, where a date-time without a zone read as
 // local time would land five hours late.
-import type { ProjectListItem } from '../../app/types';
+import type { ProjectListItem } from '../../backend/types';
 import { filterProjects, parseUtcDate, readListItems, sortProjects } from '../projectItems';
 
 const item = (projectName: string | undefined, updatedAt?: unknown): ProjectListItem =>

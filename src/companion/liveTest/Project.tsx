@@ -12,19 +12,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BluetoothLowEnergyDefinition } from 'vellomark';
-import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { StartupErrorCard } from '../../app/StartupErrorCard';
-import i18n from '../../app/texts';
+import { ErrorBoundary } from '../../lib/ErrorBoundary';
+import { StartupErrorCard } from '../../lib/StartupErrorCard';
+import i18n from '../../resources/i18n';
 import { Icon } from '../../components/visual/Icon';
 import type {
   BindingManagerLike,
   DataSourceOperations,
   NavigatorTreeProps,
 } from '../../runtime/hostTypes';
-import { type ModuleRecord, ModuleUtils } from '../../runtime/ModuleUtils';
+import { ModuleUtils } from '../../runtime/ModuleUtils';
+import type { ModuleRecord } from '../../records/module';
 import { NavigatorTree } from '../../runtime/NavigatorTree';
 import { hasScreens } from '../../runtime/projectTree';
-import type { BlocksRecord, ProjectRecord } from '../../runtime/records';
+import type { BlocksRecord, ProjectRecord } from '../../records';
 import { sameValue } from '../../runtime/sameValue';
 import { AdsUtils } from '../AdsUtils';
 import type { UpdateUser } from '../userRecord';

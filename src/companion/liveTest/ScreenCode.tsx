@@ -4,7 +4,7 @@ import { getBlocksComponentList, getScreenForComponent } from 'builder-runtime';
 import { Component, createRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { VCOMPONENTS } from '../../components/catalogue';
-import type { ApiComponents, AssetMap, BlocksRecord, ComponentRecord } from '../../runtime/records';
+import type { ApiComponents, AssetMap, BlocksRecord, ComponentRecord } from '../../records';
 import { Palette } from '../styles';
 import { blocksPageAddress } from './blocksPageAddress';
 import { BlocksPage, type BlocksPageHandle } from './BlocksPage';

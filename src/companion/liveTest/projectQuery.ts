@@ -1,6 +1,6 @@
 // The live-test project as the companion fetches it, and the subscription that pushes its saves.
 import { gql, type TypedDocumentNode } from '@apollo/client';
-import type { ProjectRecord } from '../../runtime/records';
+import type { ProjectRecord } from '../../records';
 import type { UserInput, UserRecord } from '../userRecord';
 
 const PROJECT_FIELDS = gql`

@@ -1,6 +1,6 @@
 // The catalogue table VCOMPONENTS (Type → ComponentDefinition) and its lookups. A Type without an
 // entry, or an undeclared property, is no error: every lookup then answers no value.
-import type { ComponentRecord, PropertyValues } from '../../runtime/records';
+import type { ComponentRecord, PropertyValues } from '../../records';
 import { libraryDefinitions } from './entries';
 import { ownDefinitions } from './own';
 import { deepCopy, isRecord, mergeAtPath } from './propertyValues';

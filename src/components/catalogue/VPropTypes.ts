@@ -1,7 +1,7 @@
 // Property-type descriptors. A descriptor is frozen; every chain step answers a new descriptor with
 // one setting added or replaced, so shared descriptors can be refined without the change showing
 // anywhere else.
-import type { ComponentRecord } from '../../runtime/records';
+import type { ComponentRecord } from '../../records';
 
 export type PropertyKind =
   | 'string'

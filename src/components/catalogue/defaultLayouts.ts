@@ -1,7 +1,7 @@
 // Component records that new components receive as their first children: the screens of a new
 // navigator and the item layouts of a data viewer. The records are frozen; whoever places them
 // copies them first.
-import type { ComponentRecord } from '../../runtime/records';
+import type { ComponentRecord } from '../../records';
 import { LAYOUT_TYPES } from './LayoutTypes';
 import { SIZE_WORDS } from './propertySets';
 import { deepFreeze } from './VPropTypes';

@@ -1,7 +1,7 @@
 // Property maps shared by many entries. An entry composes its map from these and its own
 // descriptors with composeVPropTypes.
 import { DATA_VIEWER_CHILD_PROPS, POSITION, RESIZE_MODE } from 'builder-runtime';
-import type { ComponentRecord } from '../../runtime/records';
+import type { ComponentRecord } from '../../records';
 import { LAYOUT_TYPES, TAB_NAVIGATOR_TYPES, TOP_NAVIGATOR_TYPE } from './LayoutTypes';
 import { assignStyle } from './propertyValues';
 import { ColorPropType, composeVPropTypes, VPropTypes } from './VPropTypes';

@@ -1,6 +1,6 @@
 // Small record helpers for defaults, mapped paths and custom setters. Nothing here edits a record
 // that it is given: every change builds new records along the way.
-import type { ComponentRecord, PropertyValues } from '../../runtime/records';
+import type { ComponentRecord, PropertyValues } from '../../records';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import type { ComponentRecord } from '../../runtime/records';
+import type { ComponentRecord } from '../../records';
 import type { PropertyTypeDescriptor, PropertyTypesMap } from './VPropTypes';
 
 export interface DefaultChildrenOptions {

@@ -1,6 +1,6 @@
 // Makes, mounts and unmounts the non-visual component instances of one running project.
 import { ComponentUtils, FunctionPropUtils } from 'builder-runtime';
-import type { ApiComponents, ComponentRecord } from '../../runtime/records';
+import type { ApiComponents, ComponentRecord } from '../../records';
 import type {
   APIComponentClass,
   APIComponentLike,

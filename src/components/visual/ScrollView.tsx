@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { genSourceProp } from 'vellomark';
-import type { ComponentRecord } from '../../runtime/records';
+import type { ComponentRecord } from '../../records';
 import { useComponentInstance } from './contract';
 import {
   addContainerClassNames,

@@ -1,7 +1,7 @@
 import { ComponentUtils, RESIZE_MODE } from 'builder-runtime';
 import { Platform, Switch as PlatformSwitch, StyleSheet, type ViewStyle } from 'react-native';
 import { isSTPComponentContainer } from '../catalogue';
-import type { ComponentRecord } from '../../runtime/records';
+import type { ComponentRecord } from '../../records';
 import { screenOf, useComponentInstance, writeBackThenNotify } from './contract';
 import {
   nativeDndSwitchStyle,

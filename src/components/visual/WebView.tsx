@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { type AssetSourceRecord, genSourceProp, getAssetPromise } from 'vellomark';
-import { type Cancelable, isCanceled, makeCancelable } from '../../app/makeCancelable';
+import { type Cancelable, isCanceled, makeCancelable } from '../../lib/makeCancelable';
 import { platform } from '../../platform';
 import { callEvent, useComponentInstance, writeBack } from './contract';
 import { passedWebViewProps, sameOrigin } from './pageAddress';

@@ -1,7 +1,7 @@
 // How a visual component writes user input back into the screen state, calls its event
 // properties and offers its instance to the screen.
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import type { ScreenState } from '../../runtime/hostTypes';
+import type { ScreenState } from '../../records/screenState';
 import type {
   ComponentInstance,
   ComponentViewProps,

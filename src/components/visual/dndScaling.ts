@@ -1,7 +1,7 @@
 // Drag-and-drop scaling of a component box: laid out at its designer size, drawn at the screen's
 // scale. Every number it gives is finite.
 import { ComponentUtils, RESIZE_MODE } from 'builder-runtime';
-import type { ComponentRecord } from '../../runtime/records';
+import type { ComponentRecord } from '../../records';
 import type { ScreenLike } from './types';
 
 export type TransformList = Record<string, number>[];

@@ -2,7 +2,7 @@
 // else the platform font named by `Font`.
 import { Platform } from 'react-native';
 import { type AssetSourceRecord, getAssetPromise, loadAndGetFontName } from 'vellomark';
-import type { AssetRecord } from '../../runtime/records';
+import type { AssetRecord } from '../../records';
 import type { ComponentViewProps } from './types';
 import { immediate, type LoadRequest, useCancelableLoad } from './useCancelableLoad';
 

@@ -1,8 +1,8 @@
 // The props record every visual component receives, and the screen operations it may call.
 import type { ReactNode, Ref } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import type { ScreenState } from '../../runtime/hostTypes';
-import type { AssetMap, ComponentRecord } from '../../runtime/records';
+import type { ScreenState } from '../../records/screenState';
+import type { AssetMap, ComponentRecord } from '../../records';
 
 export interface ScaleFactors {
   widthScaleFactor: number;

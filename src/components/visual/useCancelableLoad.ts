@@ -1,7 +1,7 @@
 // One cancellable load per component property: a new request cancels the running one, so the
 // last request always wins, and leaving the screen cancels what is still running.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type Cancelable, isCanceled, makeCancelable } from '../../app/makeCancelable';
+import { type Cancelable, isCanceled, makeCancelable } from '../../lib/makeCancelable';
 
 export interface LoadResult<T> {
   /** The value of the last load that finished. */

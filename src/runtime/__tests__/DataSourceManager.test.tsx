@@ -8,8 +8,8 @@ import { DATA_SOURCE_OPERATION_NAMES, type DataSourceOperations } from '../dataS
 import { localDataSourceKey } from '../dataSources/storedCopies';
 import { AppWrapper } from '../AppWrapper';
 import { DataSourceManager } from '../DataSourceManager';
-import { GraphQLAccessContext } from '../graphqlAccess';
-import type { LocalDataSource } from '../records';
+import { GraphQLAccessContext } from '../../backend/graphqlAccess';
+import type { LocalDataSource } from '../../records';
 
 const NAME = '6f1c2d3e-aaaa-4bbb-8ccc-000000000001';
 

@@ -1,5 +1,6 @@
-import { type ModuleRecord, ModuleUtils, TYPES } from '../ModuleUtils';
-import type { ComponentRecord, PublishedModuleLink } from '../records';
+import { ModuleUtils, TYPES } from '../ModuleUtils';
+import type { ModuleRecord } from '../../records/module';
+import type { ComponentRecord, PublishedModuleLink } from '../../records';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

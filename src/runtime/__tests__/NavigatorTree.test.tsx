@@ -9,7 +9,7 @@ import type { NavigatorTreeProps } from '../hostTypes';
 import { NavigatorTree } from '../NavigatorTree';
 import { navigationRef } from '../navigationRef';
 import { ERROR_MESSAGE, ProjectErrorAlert } from '../ProjectErrorAlert';
-import type { ComponentRecord } from '../records';
+import type { ComponentRecord } from '../../records';
 import {
   fakeNavigation,
   makeScreenProps,

@@ -7,7 +7,7 @@ import type { NavigatorTreeProps } from '../hostTypes';
 import { ModuleUtils } from '../ModuleUtils';
 import { NavigatorTree } from '../NavigatorTree';
 import { navigationRef } from '../navigationRef';
-import type { ComponentRecord } from '../records';
+import type { ComponentRecord } from '../../records';
 
 // Projects as people and a half-built live test send them, drawn by a real navigator tree with
 // real screens: whatever one record or handler does, the rest of the app draws and works.

@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import type { ComponentRecord } from '../records';
+import type { ComponentRecord } from '../../records';
 
 jest.mock('../navigatorKinds', () => jest.requireActual('../navigatorKinds.web'));
 

@@ -2,7 +2,7 @@
 // operation on such a source to an `ExternalDataSourceBranch`; `externalBranchFor` makes the one
 // that speaks the backend's GraphQL data-source operations through the app's client.
 
-import type { DataSourceLink } from '../records';
+import type { DataSourceLink } from '../../records';
 import * as DOCUMENTS from './externalDocuments';
 import { getPojoFromNode, idOf, isRecord } from './rows';
 import type {

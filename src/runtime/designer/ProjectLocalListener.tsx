@@ -7,7 +7,7 @@ import type { DataSourceOperations, NavigatorTreeProps } from '../hostTypes';
 import { ModuleUtils } from '../ModuleUtils';
 import { editorBoxLoaded, loadEditorBox } from './EditorBox';
 import { NavigatorTree } from '../NavigatorTree';
-import type { ComponentRecord, ProjectRecord } from '../records';
+import type { ComponentRecord, ProjectRecord } from '../../records';
 import { screenMetrics } from '../screen/screenMetrics';
 import { type DesignerMessage, listenForCompanion, sendToSimplePhoneScreen } from './messages';
 

@@ -15,7 +15,7 @@ import {
 } from 'builder-runtime';
 import { ModuleUtils } from '../ModuleUtils';
 import { num } from '../screen/layout';
-import type { ComponentRecord } from '../records';
+import type { ComponentRecord } from '../../records';
 import type { DesignerMessage } from './messages';
 
 export const GROUP_TYPE = 'Group';

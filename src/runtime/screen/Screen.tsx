@@ -15,7 +15,7 @@ import {
   getFilePath,
   readBase64File,
 } from 'vellomark';
-import { bindFunctionsToClass } from '../../app/shared';
+import { bindFunctionsToClass } from '../../lib/bindFunctions';
 import {
   getComponentDefinition,
   getDescriptor,
@@ -24,10 +24,11 @@ import {
 } from '../../components/catalogue';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
 import { requestOrientation, type WantedOrientation } from '../../platform/orientationRequests';
-import type { ScreenProps, ScreenState } from '../hostTypes';
+import type { ScreenProps } from '../hostTypes';
+import type { ScreenState } from '../../records/screenState';
 import { viewTypeOf } from '../../components/visual/classes';
 import { describeNode, listOf, warnOnce } from '../projectTree';
-import type { ComponentRecord } from '../records';
+import type { ComponentRecord } from '../../records';
 import {
   defaultReactComponentGenerator,
   designerCopy,

@@ -23,7 +23,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { genSourceProp, getAssetPromise } from 'vellomark';
-import { type Cancelable, makeCancelable } from '../../app/makeCancelable';
+import { type Cancelable, makeCancelable } from '../../lib/makeCancelable';
 import {
   getViewClass,
   isContainerViewType,
@@ -35,7 +35,7 @@ import { DesignerScreenFrame } from '../designer/DesignerScreenFrame';
 import { screenIdToCurrentSelectedElement, screenIdToScrollTop } from '../designer/designerMaps';
 import { ModuleUtils } from '../ModuleUtils';
 import { runGenerated } from './guards';
-import type { ComponentRecord } from '../records';
+import type { ComponentRecord } from '../../records';
 
 type Style = Record<string, unknown>;
 

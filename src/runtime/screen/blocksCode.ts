@@ -4,10 +4,12 @@ import type {
   APIComponentLike,
   APIComponentManager,
 } from '../../components/services/APIComponentManager';
-import type { ScreenProps, ScreenState } from '../hostTypes';
-import { type ModuleRecord, ModuleUtils } from '../ModuleUtils';
+import type { ScreenProps } from '../hostTypes';
+import type { ScreenState } from '../../records/screenState';
+import { ModuleUtils } from '../ModuleUtils';
+import type { ModuleRecord } from '../../records/module';
 import { listOf } from '../projectTree';
-import type { BlocksRecord, ComponentRecord, ProjectSettings } from '../records';
+import type { BlocksRecord, ComponentRecord, ProjectSettings } from '../../records';
 import type { ScreenCore } from './screenTypes';
 
 /** A non-visual module instance as the screen reads it. */

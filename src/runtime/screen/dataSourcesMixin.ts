@@ -10,7 +10,7 @@
 import { isRowId } from 'builder-runtime';
 import { isRecord } from '../dataSources/rows';
 import type { DataSourceOperations, DeleteAllResult, DeleteResult } from '../dataSources/types';
-import type { ScreenState } from '../hostTypes';
+import type { ScreenState } from '../../records/screenState';
 import { runHandler } from './guards';
 import type { PropertyModelOperations } from './propertyModel';
 import type { ScreenCore } from './screenTypes';

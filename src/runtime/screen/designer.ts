@@ -35,7 +35,7 @@ import {
   selectedIdFromTarget,
 } from '../designer/gestures';
 import { type DesignerMessage, sendToSimplePhoneScreen } from '../designer/messages';
-import type { ComponentRecord } from '../records';
+import type { ComponentRecord } from '../../records';
 import type { ElementGenerator } from './generators';
 import { type LayoutOperations, maybeConvertTopOrLeftDimensionFromPercentage } from './layout';
 import type { ScreenCore } from './screenTypes';

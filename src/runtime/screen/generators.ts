@@ -4,7 +4,7 @@ import { type ComponentType, type ReactNode, createElement } from 'react';
 import { Platform } from 'react-native';
 import { isSTPComponentContainer } from '../../components/catalogue';
 import { viewTypeOf } from '../../components/visual/classes';
-import type { ComponentRecord } from '../records';
+import type { ComponentRecord } from '../../records';
 
 export type ElementGenerator = (
   cls: ComponentType<any>,

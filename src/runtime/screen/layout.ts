@@ -10,10 +10,10 @@ import {
   STACK_NAVIGATOR_TYPE,
   TOP_NAVIGATOR_TYPE,
 } from '../../components/catalogue';
-import type { ScreenState } from '../hostTypes';
-import type { ComponentRecord } from '../records';
+import type { ScreenState } from '../../records/screenState';
+import type { ComponentRecord } from '../../records';
 import type { ScreenCore } from './screenTypes';
-import { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation } from './deviceSizes';
+import { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation } from '../../lib/sizes';
 import { screenMetrics } from './screenMetrics';
 
 export { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation };

@@ -16,7 +16,7 @@ import {
   getIndexedComponentByName,
   getParentComponent,
 } from 'builder-runtime';
-import { reduceIndicesBy1 } from '../../app/shared';
+import { reduceIndicesBy1 } from '../../lib/blockIndices';
 import {
   getDescriptor,
   getMappedProperty,
@@ -26,10 +26,11 @@ import {
 } from '../../components/catalogue';
 import type { RuntimeCustomSetter } from '../../components/catalogue';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
-import type { BindingManagerLike, ScreenState } from '../hostTypes';
+import type { BindingManagerLike } from '../hostTypes';
+import type { ScreenState } from '../../records/screenState';
 import { ModuleUtils } from '../ModuleUtils';
 import { idPathToNavigateParams } from '../navigationRef';
-import type { ComponentRecord, CustomPropertyRecord } from '../records';
+import type { ComponentRecord, CustomPropertyRecord } from '../../records';
 import { invalidateDrawnNodes } from './generators';
 import { guardHandler, logGeneratedFailure } from './guards';
 import type { ScreenCore } from './screenTypes';

@@ -1,12 +1,8 @@
 // What the layout scaling reads from the window and the page, behind one swappable table.
 import { Dimensions, Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
-import { inIframe } from '../../app/shared';
-
-export interface Size {
-  width: number;
-  height: number;
-}
+import { inIframe } from '../../lib/inIframe';
+import type { Size } from '../../lib/sizes';
 
 export interface ScreenMetrics {
   /** "ios", "android", "web", … */

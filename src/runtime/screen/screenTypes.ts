@@ -2,8 +2,9 @@
 // only this module (never the screen class), so the screen layer has no import circle.
 import type { Component } from 'react';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
-import type { ScreenProps, ScreenState } from '../hostTypes';
-import type { ComponentRecord } from '../records';
+import type { ScreenProps } from '../hostTypes';
+import type { ScreenState } from '../../records/screenState';
+import type { ComponentRecord } from '../../records';
 
 export interface ScreenNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;

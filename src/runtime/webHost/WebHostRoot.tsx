@@ -1,13 +1,13 @@
 // The root of the web hosts: the navigation container and the GraphQL client around
 // `AppWrapper`, given what this page (their host page) passes.
-import '../../app/texts';
+import '../../resources/i18n';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { fontFamilySources } from '../../app/fonts';
-import { GraphQLClientProvider } from '../../app/GraphQLClientProvider';
+import { ErrorBoundary } from '../../lib/ErrorBoundary';
+import { fontFamilySources } from '../../lib/fonts';
+import { GraphQLClientProvider } from '../../backend/GraphQLClientProvider';
 import { platform } from '../../platform';
 import { AppWrapper } from '../AppWrapper';
 import { navigationRef } from '../navigationRef';

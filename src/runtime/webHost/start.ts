@@ -3,7 +3,7 @@ import 'react-native-get-random-values';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { wrapRoot } from '../../app/rootWrapper';
+import { wrapRoot } from '../../lib/rootWrapper';
 import type { WebHostChoice } from './address';
 import { WebHostRoot } from './WebHostRoot';
 

@@ -7,7 +7,7 @@ import {
   getBlocksComponentList,
   getComponentUsage,
   getNewName,
-} from '../records';
+} from '../projectLookups';
 import type { ComponentNode } from '../types';
 
 describe('records', () => {

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { NavigatorTreeProps } from '../../../runtime/hostTypes';
-import type { ProjectRecord } from '../../../runtime/records';
+import type { ProjectRecord } from '../../../records';
 import { AdsUtils } from '../../AdsUtils';
 import { BLOCKS_ERROR_MESSAGE } from '../cards';
 import { NO_SCREENS_MESSAGE, Project, type ProjectProps } from '../Project';

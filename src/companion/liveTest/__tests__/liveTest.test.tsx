@@ -20,7 +20,7 @@ import {
 } from '../../../platform/fakes';
 import { navigationRef } from '../../../runtime/navigationRef';
 import { NavigatorTree } from '../../../runtime/NavigatorTree';
-import type { ComponentRecord } from '../../../runtime/records';
+import type { ComponentRecord } from '../../../records';
 import { BLOCKS_ERROR_MESSAGE } from '../cards';
 import { loadGraphQLStack } from '../../../app/graphqlStack';
 import { setBackendHost } from '../../../../test-support/jest/config';

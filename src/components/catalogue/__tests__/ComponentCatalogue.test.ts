@@ -16,7 +16,7 @@ import {
   VPropTypes,
 } from '..';
 import type { ComponentCatalogue } from '..';
-import type { ComponentRecord } from '../../../runtime/records';
+import type { ComponentRecord } from '../../../records';
 
 const getter = () => 'from getter';
 const setter = jest.fn();

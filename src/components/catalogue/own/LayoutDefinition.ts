@@ -1,5 +1,5 @@
 // The Layout: a container that stacks its children in a row or a column, inside a container.
-import type { ComponentRecord } from '../../../runtime/records';
+import type { ComponentRecord } from '../../../records';
 import type { DefaultChildrenOptions } from '../types';
 import { defineComponent } from '../defineComponent';
 import { getPositionGroup, getStyle, panelItem, panelSection } from '../panelSections';

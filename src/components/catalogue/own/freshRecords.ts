@@ -1,7 +1,7 @@
 // Default children leave their entry as new records: deep copies in which every node, children
 // included, carries a new version-4 id, so no two placed components ever share one.
 import { uuidv4 } from 'builder-runtime';
-import type { ComponentRecord } from '../../../runtime/records';
+import type { ComponentRecord } from '../../../records';
 import { deepCopy } from '../propertyValues';
 
 function renew(record: ComponentRecord): ComponentRecord {

@@ -1,9 +1,9 @@
 // The screens a new stack or top tab navigator receives. In a drag-and-drop project each screen is
 // a drag-and-drop screen sized for the project's designer device and orientation.
-import type { ComponentRecord } from '../../../runtime/records';
+import type { ComponentRecord } from '../../../records';
 import { NAVIGAOTR_LAYOUT } from '../defaultLayouts';
 import type { DefaultChildrenOptions } from '../types';
-import { getDeviceSizeFromTypeAndOrientation } from '../../../runtime/screen/deviceSizes';
+import { getDeviceSizeFromTypeAndOrientation } from '../../../lib/sizes';
 import { freshCopies } from './freshRecords';
 
 export function getNavigatorDefaultChildren(

@@ -1,5 +1,5 @@
 import { NonVisualModuleComponent, Stt, Translator } from 'builder-runtime';
-import type { ApiComponents, ComponentRecord } from '../../../runtime/records';
+import type { ApiComponents, ComponentRecord } from '../../../records';
 import { APIComponent } from '../APIComponent';
 import { API_COMPONENT_KINDS, apiComponentClasses } from '../apiComponentClasses';
 import { APIComponentManager } from '../APIComponentManager';

@@ -8,7 +8,7 @@ import {
   disabledBackground,
   raisedLook,
 } from '../Button';
-import { node, screenState, TestScreen } from '../testSupport/TestScreen';
+import { node, screenState, TestScreen } from '../../../../test-support/TestScreen';
 
 function pressOnScreen(properties: Record<string, unknown>) {
   const navigate = jest.fn();

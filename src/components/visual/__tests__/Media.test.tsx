@@ -17,7 +17,7 @@ import { Lottie } from '../Lottie';
 import { ModuleComponent } from '../ModuleComponent';
 import { PDFReader } from '../PDFReader';
 import { COMPONENT_PLACEHOLDERS, PICTURE_PLACEHOLDER } from '../placeholders';
-import { node, screenState, TestScreen } from '../testSupport/TestScreen';
+import { node, screenState, TestScreen } from '../../../../test-support/TestScreen';
 import { Video, videoAddress, videoBoxStyle } from '../Video';
 
 jest.mock('expo-file-system/legacy', () => ({

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Platform, ScrollView as PlatformScrollView, StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { getAssetPromise } from 'vellomark';
-import type { ComponentRecord } from '../../../runtime/records';
+import type { ComponentRecord } from '../../../records';
 import {
   addContainerClassNames,
   containerGrows,

@@ -11,7 +11,7 @@ import {
   StyleSheet,
 } from 'react-native';
 import * as vellomark from 'vellomark';
-import type { ComponentRecord } from '../../../runtime/records';
+import type { ComponentRecord } from '../../../records';
 import { Checkbox } from '../Checkbox';
 import { initialRowCount, ListView } from '../ListView';
 import { Rating } from '../Rating';
@@ -25,7 +25,7 @@ import {
   webDndSwitchScale,
   webSwitchColors,
 } from '../switchStyle';
-import { node, screenState, TestScreen } from '../testSupport/TestScreen';
+import { node, screenState, TestScreen } from '../../../../test-support/TestScreen';
 import type { ScreenLike } from '../types';
 
 // Asset resolution is the support package's: here a test decides how each picture resolves.

@@ -5,7 +5,7 @@ import * as NativeWebViewModule from 'react-native-webview';
 import { setPlatform } from '../../../platform';
 import { fakeOrientation, fakeTracking } from '../../../platform/fakes';
 import { ANSWER_TYPE, QUESTION_TYPE } from '../pageBridge';
-import { node, screenState, TestScreen } from '../testSupport/TestScreen';
+import { node, screenState, TestScreen } from '../../../../test-support/TestScreen';
 import type { ComponentInstance, ComponentViewProps } from '../types';
 import { WebView } from '../WebView';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ComponentRecord } from '../../../runtime/records';
+import type { ComponentRecord } from '../../../records';
 import { type DndScaleInput, dndScaledBox, type TransformList } from '../dndScaling';
 import { buildLabelStyle } from '../labelStyle';
 import { TextLabel } from '../TextLabel';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
-import type { ScreenState } from '../../../runtime/hostTypes';
+import type { ScreenState } from '../../../records/screenState';
 import { classes } from '../classes';
 import { makeWriteBackUpdater, useComponentInstance, writeBackThenNotify } from '../contract';
-import { node, screenState, TestScreen } from '../testSupport/TestScreen';
+import { node, screenState, TestScreen } from '../../../../test-support/TestScreen';
 import { TextInput } from '../TextInput';
 import type { ComponentInstance, ComponentViewProps } from '../types';
 

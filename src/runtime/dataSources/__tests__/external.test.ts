@@ -15,7 +15,7 @@ import {
   type ExternalFixture,
 } from '../../../../test-support/externalDataSources';
 import { startBackend, useLoopbackNetwork } from '../../../../test-support/loopback';
-import { createGraphQLClient } from '../../../app/backendClient';
+import { createGraphQLClient } from '../../../backend/client';
 import { setAccessToken } from 'vellomark';
 import { setPlatform } from '../../../platform';
 import { fakeKeyValueStorage } from '../../../platform/fakes';

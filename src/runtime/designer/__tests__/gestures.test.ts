@@ -1,4 +1,4 @@
-import type { ComponentRecord } from '../../records';
+import type { ComponentRecord } from '../../../records';
 import {
   dragScroll,
   dropMessage,

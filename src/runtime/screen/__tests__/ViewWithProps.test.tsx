@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import type { ComponentRecord } from '../../records';
+import type { ComponentRecord } from '../../../records';
 import { ViewWithProps } from '../ViewWithProps';
 
 const mockAssetPromise = jest.fn((..._args: unknown[]) => Promise.resolve(''));

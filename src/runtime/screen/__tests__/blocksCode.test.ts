@@ -5,8 +5,8 @@ import {
   registerApiComponentClass,
 } from '../../../components/services/APIComponentManager';
 import { buildScreen, makeScreenProps, projectWithScreen } from '../../../../test-support/screen';
-import type { ModuleRecord } from '../../ModuleUtils';
-import type { BlocksRecord, ComponentRecord } from '../../records';
+import type { ModuleRecord } from '../../../records/module';
+import type { BlocksRecord, ComponentRecord } from '../../../records';
 import {
   buildGeneratedCodeText,
   compileGeneratedCode,

@@ -17,14 +17,14 @@ import {
 } from '../../../../test-support/externalDataSources';
 import { startBackend, useLoopbackNetwork } from '../../../../test-support/loopback';
 import { makeScreenProps, projectWithScreen, renderScreen } from '../../../../test-support/screen';
-import { createGraphQLClient } from '../../../app/backendClient';
+import { createGraphQLClient } from '../../../backend/client';
 import { setPlatform } from '../../../platform';
 import { fakeKeyValueStorage } from '../../../platform/fakes';
 import { externalBranchFor } from '../../dataSources/external';
 import { DataSourceManagerCore } from '../../dataSources/manager';
 import type { DataSourceOperations } from '../../dataSources/types';
-import type { ScreenState } from '../../hostTypes';
-import type { ComponentRecord } from '../../records';
+import type { ScreenState } from '../../../records/screenState';
+import type { ComponentRecord } from '../../../records';
 import { DATA_SOURCE_FAILURE_TEXTS, DATA_SOURCES_MIXIN_NAMES } from '../dataSourcesMixin';
 import type { ScreenInstance } from '../Screen';
 

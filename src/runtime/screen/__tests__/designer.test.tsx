@@ -2,7 +2,7 @@ import { DraggableChild } from 'builder-runtime';
 import { isValidElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { EditorBox } from '../../designer/EditorBox';
-import type { ComponentRecord } from '../../records';
+import type { ComponentRecord } from '../../../records';
 import { designerOperations } from '../designer';
 
 const sent: unknown[] = [];

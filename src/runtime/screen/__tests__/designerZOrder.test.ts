@@ -5,7 +5,7 @@
 // top, resize handles share their box's z-index, and a dragged box (and a dragged group's
 // children) goes above all others until it is released.
 import { POSITION } from 'builder-runtime';
-import type { ComponentRecord } from '../../records';
+import type { ComponentRecord } from '../../../records';
 import { designerOperations } from '../designer';
 
 jest.mock('../../designer/messages', () => ({ sendToSimplePhoneScreen: () => {} }));

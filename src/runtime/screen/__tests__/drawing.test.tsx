@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { lastDrawingCounts } from '../generators';
-import type { ComponentRecord } from '../../records';
+import type { ComponentRecord } from '../../../records';
 import { makeScreenProps, projectWithScreen, renderScreen } from '../../../../test-support/screen';
 
 function label(id: string, text: string): ComponentRecord {

@@ -1,7 +1,7 @@
 import { POSITION, RESIZE_MODE } from 'builder-runtime';
-import { bindFunctionsToClass } from '../../../app/shared';
-import type { ScreenState } from '../../hostTypes';
-import type { ComponentRecord } from '../../records';
+import { bindFunctionsToClass } from '../../../lib/bindFunctions';
+import type { ScreenState } from '../../../records/screenState';
+import type { ComponentRecord } from '../../../records';
 import {
   DEVICE_FRAME_SIZE,
   getDeviceSizeFromTypeAndOrientation,
@@ -10,7 +10,8 @@ import {
   maybeConvertTopOrLeftDimensionFromPercentage,
   type LayoutOperations,
 } from '../layout';
-import { setScreenMetrics, type ScreenMetrics, type Size } from '../screenMetrics';
+import { setScreenMetrics, type ScreenMetrics } from '../screenMetrics';
+import type { Size } from '../../../lib/sizes';
 
 type Style = Record<string, unknown>;
 

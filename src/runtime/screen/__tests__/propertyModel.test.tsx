@@ -14,8 +14,8 @@ import {
   apiComponentClasses,
 } from '../../../components/services/APIComponentManager';
 import { classes } from '../../../components/visual/classes';
-import type { ScreenState } from '../../hostTypes';
-import type { ComponentRecord } from '../../records';
+import type { ScreenState } from '../../../records/screenState';
+import type { ComponentRecord } from '../../../records';
 
 // A catalogue type of these tests: a custom getter, a custom setter and two mapped paths. The
 // catalogue and the screen modules import each other, so the mocked module is made on first use.

@@ -6,7 +6,7 @@ import type { NavigatorTreeProps } from '../../hostTypes';
 import { ModuleUtils } from '../../ModuleUtils';
 import { NavigatorTree } from '../../NavigatorTree';
 import { navigationRef } from '../../navigationRef';
-import type { ComponentRecord } from '../../records';
+import type { ComponentRecord } from '../../../records';
 
 declare global {
   var treeCodeLog: string[];

@@ -20,7 +20,7 @@ import {
   type FakeRealtimeDatabase,
   fakeRealtimeDatabase,
 } from '../../../platform/fakes';
-import type { ComponentRecord } from '../../records';
+import type { ComponentRecord } from '../../../records';
 import type { ScreenInstance } from '../Screen';
 import { CLOUD_READ_TIMEOUT_MS, EMPTY_LIST_MARKER } from '../variables';
 

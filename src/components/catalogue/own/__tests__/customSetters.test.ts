@@ -1,5 +1,5 @@
 import { POSITION } from 'builder-runtime';
-import type { ComponentRecord } from '../../../../runtime/records';
+import type { ComponentRecord } from '../../../../records';
 import {
   getComponentDefinition,
   getRuntimeCustomSetter,

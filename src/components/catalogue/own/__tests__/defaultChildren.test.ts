@@ -1,5 +1,5 @@
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import type { ComponentRecord } from '../../../../runtime/records';
+import type { ComponentRecord } from '../../../../records';
 import {
   defaultItemLayoutNames,
   getComponentDefinition,

@@ -2,10 +2,10 @@
 // the real setState as `stateSetter` and a `propSetter` that writes into a copy of the tree.
 import { Component, createElement, type ReactNode } from 'react';
 import { View } from 'react-native';
-import type { ScreenState } from '../../../runtime/hostTypes';
-import type { ComponentRecord } from '../../../runtime/records';
-import { getViewClass } from '../classes';
-import type { PropSetter, ScreenLike } from '../types';
+import type { ScreenState } from '../src/records/screenState';
+import type { ComponentRecord } from '../src/records';
+import { getViewClass } from '../src/components/visual/classes';
+import type { PropSetter, ScreenLike } from '../src/components/visual/types';
 
 export function node(
   id: string,

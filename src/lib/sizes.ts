@@ -1,5 +1,4 @@
 // Designer device sizes. No run-time imports, so the catalogue and the layout scaling can share it.
-import type { Size } from './screenMetrics';
 
 export const DEVICE_SIZES: Readonly<Record<'PHONE' | 'TABLET', Readonly<Size>>> = Object.freeze({
   PHONE: Object.freeze({ width: 375, height: 667 }),
@@ -16,4 +15,9 @@ export function getDeviceSizeFromTypeAndOrientation(
   if (orientation === 'PORTRAIT') return size;
   if (orientation === 'LANDSCAPE') return { height: size.width, width: size.height };
   return undefined;
+}
+
+export interface Size {
+  width: number;
+  height: number;
 }

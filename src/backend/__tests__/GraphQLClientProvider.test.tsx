@@ -1,16 +1,16 @@
 import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { GraphQLClientProvider } from '../GraphQLClientProvider';
-import { loadedGraphQLStack } from '../graphqlStack';
+import { loadedGraphQLStack } from '../../app/graphqlStack';
 
 // The first load of the stack fails, as a chunk that could not be fetched does.
 let mockFailures = 1;
-jest.mock('../graphqlStackModule', () => {
+jest.mock('../../app/graphqlStackModule', () => {
   if (mockFailures > 0) {
     mockFailures -= 1;
     throw new Error('The chunk could not be fetched.');
   }
-  return jest.requireActual('../graphqlStackModule');
+  return jest.requireActual('../../app/graphqlStackModule');
 });
 
 it('makes its client when first asked, after a failed load too, and only one', async () => {

@@ -22,7 +22,7 @@ import {
   MissingBackendHostError,
   type PageLocation,
   requestHeaders,
-} from './backendRequests';
+} from './requests';
 
 let endpoints: { http: string; ws: string } | null = null;
 

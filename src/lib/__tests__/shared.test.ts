@@ -1,5 +1,8 @@
 import { makeCancelable } from '../makeCancelable';
-import { bindFunctionsToClass, inIframe, reduceIndicesBy1, replaceValuesInString } from '../shared';
+import { bindFunctionsToClass } from '../bindFunctions';
+import { replaceValuesInString } from '../replaceValuesInString';
+import { reduceIndicesBy1 } from '../blockIndices';
+import { inIframe } from '../inIframe';
 
 describe('makeCancelable', () => {
   it('follows the given promise when not cancelled', async () => {

@@ -7,7 +7,7 @@ import type { Backend, BackendUser } from '../../../test-support/backend/server'
 import { setPlatform } from '../../platform';
 import { fakeKeyValueStorage, type FakeKeyValueStorage } from '../../platform/fakes';
 import { setAccessToken } from 'vellomark';
-import { createGraphQLClient } from '../backendClient';
+import { createGraphQLClient } from '../client';
 import {
   authorizationFor,
   BackendError,
@@ -20,7 +20,7 @@ import {
   requestAppleLogin,
   requestLogin,
   requestSignOut,
-} from '../backendRequests';
+} from '../requests';
 
 let mockBackendHost = '';
 jest.mock('vellomark/src/config', () => ({

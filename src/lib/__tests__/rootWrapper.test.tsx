@@ -10,7 +10,7 @@ const mockRegistered: ComponentType[] = [];
 jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => mockRegistered.push(component),
 }));
-jest.mock('../VellomarkCompanion', () => ({
+jest.mock('../../app/VellomarkCompanion', () => ({
   VellomarkCompanion: () => {
     const { Text: MockText } = require('react-native');
     return <MockText>the app</MockText>;
@@ -28,7 +28,7 @@ it('draws the app, with its props, inside the gesture-handling root', () => {
 });
 
 it('registers the wrapped app as the root, after the random-values source is set up', () => {
-  require('../index');
+  require('../../app/index');
   expect(mockRegistered).toHaveLength(1);
   expect(typeof globalThis.crypto?.getRandomValues).toBe('function');
   const Root = mockRegistered[0]!;

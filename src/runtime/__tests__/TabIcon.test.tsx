@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image as PlatformImage } from 'react-native';
-import { NavigatorTree } from '../../../runtime/NavigatorTree';
-import { navigationRef } from '../../../runtime/navigationRef';
-import type { ComponentRecord } from '../../../runtime/records';
+import { NavigatorTree } from '../NavigatorTree';
+import { navigationRef } from '../navigationRef';
+import type { ComponentRecord } from '../../records';
 
 function tabScreen(id: string, activeTabIcon: string, inactiveTabIcon?: string): ComponentRecord {
   return {

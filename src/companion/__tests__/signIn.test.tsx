@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { BACKEND_HOST, PairingCodeProvider, setAccessToken } from 'vellomark';
 import { startBackend, useLoopbackNetwork } from '../../../test-support/loopback';
 import type { Backend, BackendUser } from '../../../test-support/backend/server';
-import { LoginProvider } from '../../companion/LoginProvider';
+import { LoginProvider } from '../LoginProvider';
 import { setPlatform } from '../../platform';
 import {
   fakeAppleAuthentication,
@@ -29,12 +29,12 @@ import {
   APPLE_USER_STORAGE_KEY,
   LOCAL_STORAGE_JWT_KEY_MOBILE,
   LOCAL_STORAGE_JWT_KEY_WEB,
-} from '../accessToken';
-import { Amplitude } from '../Amplitude';
-import { GraphQLClientProvider } from '../GraphQLClientProvider';
+} from '../../backend/accessToken';
+import { Amplitude } from '../../lib/analytics';
+import { GraphQLClientProvider } from '../../backend/GraphQLClientProvider';
 import { MAX_TIMER_DELAY } from '../signIn';
-import { VellomarkCompanion } from '../VellomarkCompanion';
-import { loadGraphQLStack } from '../graphqlStack';
+import { VellomarkCompanion } from '../../app/VellomarkCompanion';
+import { loadGraphQLStack } from '../../app/graphqlStack';
 import { setBackendHost } from '../../../test-support/jest/config';
 
 jest.mock('vellomark/src/config', () => require('../../../test-support/jest/config'));

@@ -1,4 +1,4 @@
-import { reconnectDelay } from '../backendClient';
+import { reconnectDelay } from '../client';
 
 it.each([
   [0, 500, 1000],

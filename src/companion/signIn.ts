@@ -11,7 +11,7 @@ import {
   removeLeftoverTokens,
   removeStoredToken,
   storeToken,
-} from './accessToken';
+} from '../backend/accessToken';
 import {
   fetchTutorialGalleryList,
   fetchUserProjectList,
@@ -19,9 +19,9 @@ import {
   requestAppleLogin,
   requestLogin,
   requestSignOut,
-} from './backendRequests';
-import { reauthorizationTimer } from './reauthorizationTimer';
-import type { GoogleUser, ProjectListItem } from './types';
+} from '../backend/requests';
+import { reauthorizationTimer } from '../app/reauthorizationTimer';
+import type { GoogleUser, ProjectListItem } from '../backend/types';
 
 /** The longest delay a timer accepts (2^31 - 1 ms); longer ones would fire at once. */
 export const MAX_TIMER_DELAY = 2 ** 31 - 1;

@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { Component, type ReactNode } from 'react';
-import { GraphQLAccessContext, type GraphQLAccess } from '../runtime/graphqlAccess';
-import { loadedGraphQLStack, loadGraphQLStack, type GraphQLStack } from './graphqlStack';
+import { GraphQLAccessContext, type GraphQLAccess } from './graphqlAccess';
+import { loadedGraphQLStack, loadGraphQLStack, type GraphQLStack } from '../app/graphqlStack';
 
 export interface GraphQLClientProviderProps {
   isCompanion?: boolean;

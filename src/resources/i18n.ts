@@ -2,7 +2,7 @@
 // plural entries, so the catalogue's current plural format serves it unchanged.
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next/initReactI18next';
-import { TextResourceTable } from '../resources/texts';
+import { TextResourceTable } from './texts';
 
 if (!i18n.isInitialized) {
   // eslint-disable-next-line import/no-named-as-default-member
