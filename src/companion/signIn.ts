@@ -20,7 +20,7 @@ import {
   requestLogin,
   requestSignOut,
 } from '../backend/requests';
-import { reauthorizationTimer } from '../app/reauthorizationTimer';
+import { reauthorizationTimer } from './reauthorizationTimer';
 import type { GoogleUser, ProjectListItem } from '../backend/types';
 
 /** The longest delay a timer accepts (2^31 - 1 ms); longer ones would fire at once. */
