@@ -44,6 +44,26 @@ const APP_SETTINGS = [
   'ADS_TEST_DEVICE_IDS',
   // The development machine as an Android emulator reaches it, for a local builder front end.
   'ANDROID_DEV_MACHINE_HOST',
+  // Outside services of the non-visual components: each host is a host name with an optional
+  // port (plain http only for localhost and 127.0.0.1); an empty host sends nothing. The
+  // built-in keys go only to their own service's host.
+  'MAPS_API_HOST',
+  'MAPS_GEOCODING_DEFAULT_KEY',
+  'MAPS_PLACES_DEFAULT_KEY',
+  'CLOUDINARY_API_HOST',
+  'CLOUDINARY_DEFAULT_CLOUD_NAME',
+  'CLOUDINARY_DEFAULT_API_KEY',
+  'CLOUDINARY_DEFAULT_API_SECRET',
+  'PROJECT_ASSETS_STORAGE_URL',
+  'VISION_API_HOST',
+  'VISION_DEFAULT_SUBSCRIPTION_KEY',
+  'OPENAI_API_HOST',
+  'OPENAI_DEFAULT_API_KEY',
+  // Which builds are not published apps: the builder's domain and fixed web-app origin, and the
+  // companion's bundle identifier.
+  'BUILDER_DOMAIN',
+  'BUILDER_WEB_APP_ORIGIN',
+  'COMPANION_BUNDLE_ID',
 ];
 
 function readSettings(env = process.env) {
