@@ -16,6 +16,7 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
+import { Web } from './deferredKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -71,6 +72,7 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Stt,
   Timer,
   Translator,
+  Web,
   Module: NonVisualModuleComponent,
 };
 

@@ -280,7 +280,7 @@ describe('the kind table', () => {
     expect(API_COMPONENT_KINDS[34]).toBe('Module');
     expect(apiComponentClasses.Module).toBe(NonVisualModuleComponent);
     expect(apiComponentClasses.BlockExtension).toBe(BlockExtension);
-    expect(apiComponentClasses.Web).toBeUndefined();
+    expect(apiComponentClasses.Alert).toBeUndefined();
     const built = API_COMPONENT_KINDS.filter((kind) => apiComponentClasses[kind]);
     expect(built).toEqual([
       'Accelerometer',
@@ -295,6 +295,7 @@ describe('the kind table', () => {
       'Stt',
       'Timer',
       'Translator',
+      'Web',
       'Module',
     ]);
   });

@@ -1,0 +1,4 @@
+// The service kinds' own code, loaded on first use through serviceKinds.ts only.
+import { Web } from './Web';
+
+export const kinds = { Web };
