@@ -16,7 +16,7 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
-import { Web } from './deferredKinds';
+import { Cloudinary, Web } from './deferredKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -63,6 +63,7 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Accelerometer,
   AirtableQ,
   BlockExtension,
+  Cloudinary,
   FirebaseDB,
   Gyroscope,
   LocalStorage,

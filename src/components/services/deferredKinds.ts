@@ -93,3 +93,47 @@ export class Web extends DeferredKind {
     return this.forward('Patch', args, webFailure);
   }
 }
+
+const uploadFailure: Failure = (message) => [message, undefined];
+
+export interface CloudinarySettings {
+  cloudName?: unknown;
+  cloudinaryAPIKey?: unknown;
+  cloudinaryAPISecret?: unknown;
+}
+
+export class Cloudinary extends DeferredKind {
+  protected readonly kind = 'Cloudinary';
+  private static instance: Cloudinary | undefined;
+
+  /** The process's one upload instance, made again when any of the three settings changes. */
+  static getInstance(
+    settings: CloudinarySettings | null | undefined,
+    screenProps?: APIComponentScreenProps | null,
+  ): Cloudinary {
+    const wanted = {
+      cloudName: settings?.cloudName,
+      cloudinaryAPIKey: settings?.cloudinaryAPIKey,
+      cloudinaryAPISecret: settings?.cloudinaryAPISecret,
+    };
+    const current = Cloudinary.instance;
+    if (
+      !current ||
+      current.props.cloudName !== wanted.cloudName ||
+      current.props.cloudinaryAPIKey !== wanted.cloudinaryAPIKey ||
+      current.props.cloudinaryAPISecret !== wanted.cloudinaryAPISecret
+    ) {
+      const made = new Cloudinary(wanted, screenProps);
+      Cloudinary.instance = made;
+      return made;
+    }
+    return current;
+  }
+
+  Upload(...args: unknown[]): Promise<unknown> {
+    return this.forward('Upload', args, uploadFailure);
+  }
+  UploadParams(...args: unknown[]): Promise<unknown> {
+    return this.forward('UploadParams', args, uploadFailure);
+  }
+}

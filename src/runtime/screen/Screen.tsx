@@ -36,6 +36,7 @@ import {
 } from './generators';
 import { guardHandler, runGenerated, runHandler, runUpdater } from './guards';
 import { screenMixinTables } from './mixins';
+import { serviceGetterOperations } from './serviceGetters';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
 import { designerOperations } from './designer';
@@ -206,6 +207,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       blocksCodeOperations,
       layoutOperations,
       designerOperations,
+      serviceGetterOperations,
       ...screenMixinTables(),
     ]) {
       bindFunctionsToClass(table as Record<string, unknown>, this);

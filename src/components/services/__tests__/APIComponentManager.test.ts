@@ -286,6 +286,7 @@ describe('the kind table', () => {
       'Accelerometer',
       'AirtableQ',
       'BlockExtension',
+      'Cloudinary',
       'FirebaseDB',
       'Gyroscope',
       'LocalStorage',
