@@ -16,7 +16,7 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
-import { Cloudinary, Web } from './deferredKinds';
+import { Cloudinary, Geo, Web } from './deferredKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -65,6 +65,7 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   BlockExtension,
   Cloudinary,
   FirebaseDB,
+  Geo,
   Gyroscope,
   LocalStorage,
   LocalTable,

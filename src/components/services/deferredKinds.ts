@@ -137,3 +137,22 @@ export class Cloudinary extends DeferredKind {
     return this.forward('UploadParams', args, uploadFailure);
   }
 }
+
+export class Geo extends DeferredKind {
+  protected readonly kind = 'Geo';
+  GetCurrentLocation(...args: unknown[]): Promise<unknown> {
+    const tab = this.props.fromLocationTab === true;
+    return this.forward('GetCurrentLocation', args, (message) =>
+      tab ? [undefined, undefined, undefined, message] : [message, undefined, undefined, undefined],
+    );
+  }
+  geocodeAsync(...args: unknown[]): Promise<unknown> {
+    return this.forward('geocodeAsync', args, (message) => [message]);
+  }
+  reverseGeocodeAsync(...args: unknown[]): Promise<unknown> {
+    return this.forward('reverseGeocodeAsync', args, (message) => [message]);
+  }
+  checkForegroundPermission(...args: unknown[]): Promise<unknown> {
+    return this.forward('checkForegroundPermission', args, (message) => [message]);
+  }
+}

@@ -1,6 +1,7 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
 import { DataSourcesMixin } from './dataSourcesMixin';
+import { locationServicesMixin } from './locationServices';
 import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
@@ -12,7 +13,8 @@ export const captureGetters: MixinTable = {};
 /** Sound: `getSound`, `getAudioRecorder`. */
 export const soundGetters: MixinTable = {};
 export const InAppPurchasesMixin: MixinTable = {};
-export const LocationServicesMixin: MixinTable = {};
+/** Location: position, accuracy, both geocoding directions and place search. */
+export const LocationServicesMixin: MixinTable = { ...locationServicesMixin };
 /** Data-source operations of the generated code. */
 export const dataSourceOperations: MixinTable = { ...DataSourcesMixin };
 /** Run-time component creation. */

@@ -288,6 +288,7 @@ describe('the kind table', () => {
       'BlockExtension',
       'Cloudinary',
       'FirebaseDB',
+      'Geo',
       'Gyroscope',
       'LocalStorage',
       'LocalTable',
