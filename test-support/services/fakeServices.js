@@ -112,7 +112,8 @@ function createFakeServices() {
     upload: [401, { error: { message: 'Invalid Signature' } }],
     describe: [401, { code: 'Unauthorized', message: 'Access denied due to invalid key.' }],
     chat: [401, { error: { message: 'Incorrect API key provided' } }],
-    images: [400, { error: { message: 'Your request was rejected.' } }],
+    // The image service names some refusals in a success answer.
+    images: [200, { error: { message: 'Your request was rejected.' } }],
   };
 
   function serviceOf(path) {

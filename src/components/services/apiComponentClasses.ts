@@ -16,7 +16,7 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
-import { Cloudinary, Geo, Web } from './deferredKinds';
+import { Cloudinary, Geo, ImageRecognizer, OpenAIServices, Web } from './deferredKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -67,10 +67,12 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   FirebaseDB,
   Geo,
   Gyroscope,
+  ImageRecognizer,
   LocalStorage,
   LocalTable,
   Magnetometer,
   OasisWeb3,
+  OpenAIServices,
   Stt,
   Timer,
   Translator,

@@ -9,6 +9,7 @@ import {
 } from './APIComponent';
 import { answerOnce, describe } from './answerOnce';
 import { loadServiceKinds, type ServiceKindsModule } from './serviceKinds';
+import { visionAccount } from './visionSettings';
 
 type KindName = keyof ServiceKindsModule['kinds'];
 type Failure = (message: string) => unknown[];
@@ -154,5 +155,59 @@ export class Geo extends DeferredKind {
   }
   checkForegroundPermission(...args: unknown[]): Promise<unknown> {
     return this.forward('checkForegroundPermission', args, (message) => [message]);
+  }
+}
+
+const describeFailure: Failure = (message) => ['', '', '', message];
+
+export class ImageRecognizer extends DeferredKind {
+  protected readonly kind = 'ImageRecognizer';
+  private static instance: ImageRecognizer | undefined;
+
+  /**
+   * The process's one image-description instance. An empty address or key takes the built-in
+   * one; the instance is made again when either derived value differs.
+   */
+  static getInstance(
+    serverURL: unknown,
+    subscriptionKey: unknown,
+    screenProps?: APIComponentScreenProps | null,
+  ): ImageRecognizer {
+    const props = {
+      ServerURL: typeof serverURL === 'string' && serverURL.trim() !== '' ? serverURL : 'default',
+      SubscriptionKey:
+        typeof subscriptionKey === 'string' && subscriptionKey.trim() !== ''
+          ? subscriptionKey
+          : 'default',
+    };
+    const wanted = visionAccount(props);
+    const current = ImageRecognizer.instance;
+    if (current) {
+      const held = visionAccount(current.props);
+      if (held.serverURL === wanted.serverURL && held.subscriptionKey === wanted.subscriptionKey)
+        return current;
+    }
+    const made = new ImageRecognizer(props, screenProps);
+    ImageRecognizer.instance = made;
+    return made;
+  }
+
+  Upload(...args: unknown[]): Promise<unknown> {
+    return this.forward('Upload', args, describeFailure);
+  }
+  resizeImage(...args: unknown[]): Promise<unknown> {
+    return this.forward('resizeImage', args, uploadFailure);
+  }
+}
+
+const aiFailure: Failure = (message) => [undefined, message];
+
+export class OpenAIServices extends DeferredKind {
+  protected readonly kind = 'OpenAIServices';
+  TextCompletion(...args: unknown[]): Promise<unknown> {
+    return this.forward('TextCompletion', args, aiFailure);
+  }
+  ImageGeneration(...args: unknown[]): Promise<unknown> {
+    return this.forward('ImageGeneration', args, aiFailure);
   }
 }

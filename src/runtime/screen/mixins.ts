@@ -2,6 +2,7 @@
 // function replaces an earlier one's of the same name. Features add their functions to their table.
 import { DataSourcesMixin } from './dataSourcesMixin';
 import { locationServicesMixin } from './locationServices';
+import { imageRecognizerGetter } from './serviceGetters';
 import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
@@ -9,7 +10,7 @@ type MixinTable = Record<string, unknown>;
 /** Speech: `getTextToSpeech`, `getTranslator`, `getSpeechRecognizer`. */
 export const speechGetters: MixinTable = {};
 /** Capture: `getBarcodeScanner`, `getVideoRecorder`, `getCamera`, `getImageRecognizer`. */
-export const captureGetters: MixinTable = {};
+export const captureGetters: MixinTable = { ...imageRecognizerGetter };
 /** Sound: `getSound`, `getAudioRecorder`. */
 export const soundGetters: MixinTable = {};
 export const InAppPurchasesMixin: MixinTable = {};

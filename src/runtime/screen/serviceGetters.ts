@@ -1,6 +1,6 @@
 // The screen's getters of process-wide service instances (the rest of the services table joins
 // it as the kinds are built).
-import { Cloudinary } from '../../components/services/deferredKinds';
+import { Cloudinary, ImageRecognizer } from '../../components/services/deferredKinds';
 import type { ScreenCore } from './screenTypes';
 
 function settingsOf(screen: ScreenCore): Record<string, unknown> {
@@ -18,6 +18,18 @@ export const serviceGetterOperations = {
         cloudinaryAPIKey: settings.cloudinaryAPIKey,
         cloudinaryAPISecret: settings.cloudinaryAPISecret,
       },
+      this.screenProps as never,
+    );
+  },
+};
+
+/** `getImageRecognizer`: the image-description singleton for the project settings. */
+export const imageRecognizerGetter = {
+  getImageRecognizer(this: ScreenCore): ImageRecognizer {
+    const settings = settingsOf(this);
+    return ImageRecognizer.getInstance(
+      settings.imageRecognizerServerURL,
+      settings.imageRecognizerSubscriptionKey,
       this.screenProps as never,
     );
   },
