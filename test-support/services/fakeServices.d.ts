@@ -15,7 +15,7 @@ export interface FakeServices {
   requests: RecordedRequest[];
   setMode(
     service: ServiceName,
-    mode: 'answer' | 'refuse' | 'empty' | 'malformed' | 'unexpected',
+    mode: 'answer' | 'refuse' | 'unavailable' | 'empty' | 'malformed' | 'unexpected',
   ): void;
   addFile(name: string, bytes: Uint8Array | string): void;
   readonly host: string;

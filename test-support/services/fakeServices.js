@@ -183,6 +183,8 @@ function createFakeServices() {
     if (mode === 'refuse') {
       const [code, answer] = REFUSALS[service];
       reply(response, request, code, answer, code === 200 ? undefined : '');
+    } else if (mode === 'unavailable') {
+      reply(response, request, 503, { error: { message: 'Service unavailable' } }, '');
     } else if (mode === 'empty') reply(response, request, 200, '');
     else if (mode === 'malformed') reply(response, request, 200, '{"truncated": ');
     else if (mode === 'unexpected') reply(response, request, 200, {});
@@ -199,7 +201,10 @@ function createFakeServices() {
 
   return {
     requests,
-    /** How a service answers from now on: "answer", "refuse", "empty", "malformed", "unexpected". */
+    /**
+     * How a service answers from now on: "answer", "refuse" (the service's own refusal),
+     * "unavailable" (503 with an empty status text), "empty", "malformed" or "unexpected" ({}).
+     */
     setMode(service, mode) {
       modes.set(service, mode);
     },

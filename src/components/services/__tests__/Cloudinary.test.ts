@@ -189,6 +189,7 @@ it('a newer lookup cancels the pending one, which still answers once', async () 
 
 it.each([
   ['refuse', 'Invalid Signature'],
+  ['unavailable', 'Service unavailable'],
   ['malformed', "The media cloud's answer holds no address."],
   ['empty', "The media cloud's answer holds no address."],
 ] as const)('a %s answer is a failure: %s', async (mode, text) => {

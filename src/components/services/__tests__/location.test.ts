@@ -269,6 +269,7 @@ describe('geocoding in the web build', () => {
 
   it.each([
     ['refuse', 'REQUEST_DENIED'],
+    ['unavailable', 'Service unavailable'],
     ['malformed', "The maps service's answer is not readable."],
     ['empty', "The maps service's answer is not readable."],
     ['unexpected', 'UNKNOWN_ERROR'],

@@ -108,6 +108,7 @@ describe('ImageRecognizer.Upload', () => {
 
   it.each([
     ['refuse', 'Access denied due to invalid key.'],
+    ['unavailable', 'Service unavailable'],
     ['malformed', "The image description's answer is not JSON."],
     ['empty', "The image description's answer is not JSON."],
     ['unexpected', NO_DESCRIPTION_TEXT],
@@ -234,6 +235,7 @@ describe('OpenAIServices', () => {
 
   it.each([
     ['refuse', 'Incorrect API key provided'],
+    ['unavailable', 'Service unavailable'],
     ['unexpected', NO_REPLY_TEXT],
     ['malformed', "The AI service's answer is not JSON."],
   ] as const)('a %s chat answer answers %p', async (mode, text) => {
