@@ -60,7 +60,7 @@ it('posts to the local backend and shows its answer', async () => {
   await page.close();
 });
 
-it('reaches another origin that allows the page, and reports a refusal as a failure', async () => {
+it('reaches another origin that allows the page, and reports refusals as failures', async () => {
   const { page, pageErrors } = await openRequests();
   await send(page, `${services.origin}/echo/hello?greeting=a b`);
   await page.getByText(/^Answer 200: .*"greeting":"a b"/).waitFor();
@@ -70,6 +70,12 @@ it('reaches another origin that allows the page, and reports a refusal as a fail
 
   await send(page, `${services.origin}/status/500`);
   await page.getByText('Failed: HTTP 500 (500)').waitFor();
+
+  // No answer at all: the browser's network failure, in words a builder user can act on.
+  await send(page, 'http://127.0.0.1:1/unreachable');
+  await page
+    .getByText('Failed: Failed to fetch data. Please test on a device or contact support.')
+    .waitFor();
   expect(pageErrors).toEqual([]);
   await page.close();
 });
