@@ -14,6 +14,9 @@ import { visionAccount } from './visionSettings';
 type KindName = keyof ServiceKindsModule['kinds'];
 type Failure = (message: string) => unknown[];
 
+/** For the operations that answer by their promise: a failure rejects it. */
+const RETHROW: Failure = () => [];
+
 /** Base of the deferred kinds: holds props and screen props, makes the real instance on use. */
 export abstract class DeferredKind extends APIComponent {
   readonly screenProps: APIComponentScreenProps;
@@ -67,8 +70,9 @@ export abstract class DeferredKind extends APIComponent {
       if (typeof fn !== 'function') throw new Error(`${this.kind} has no operation ${method}.`);
       return await (fn as (...a: unknown[]) => unknown).apply(real, passed);
     } catch (error) {
-      if (!guard) throw error;
-      guard(...failure(describe(error)));
+      if (guard) guard(...failure(describe(error)));
+      else if (failure === RETHROW) throw error;
+      else console.warn(`${this.kind}.${method} failed:`, describe(error));
       return undefined;
     }
   }
@@ -148,13 +152,13 @@ export class Geo extends DeferredKind {
     );
   }
   geocodeAsync(...args: unknown[]): Promise<unknown> {
-    return this.forward('geocodeAsync', args, (message) => [message]);
+    return this.forward('geocodeAsync', args, RETHROW);
   }
   reverseGeocodeAsync(...args: unknown[]): Promise<unknown> {
-    return this.forward('reverseGeocodeAsync', args, (message) => [message]);
+    return this.forward('reverseGeocodeAsync', args, RETHROW);
   }
   checkForegroundPermission(...args: unknown[]): Promise<unknown> {
-    return this.forward('checkForegroundPermission', args, (message) => [message]);
+    return this.forward('checkForegroundPermission', args, RETHROW);
   }
 }
 

@@ -1,5 +1,6 @@
 // The location functions of every screen. Their code loads with the service kinds on first use;
-// a failed load still answers the callback once, with the failure in the error place.
+// a failed load still answers the callback once, with the failure in the error place, and
+// never leaves a rejected promise to the generated code.
 import { answerOnce, describe } from '../../components/services/answerOnce';
 import { loadServiceKinds } from '../../components/services/serviceKinds';
 import type { LocationServices } from '../../components/services/locationServices';
@@ -26,7 +27,10 @@ function deferred(name: Name) {
         record && typeof record === 'object'
           ? (record as { callback?: unknown }).callback
           : undefined;
-      if (typeof callback !== 'function') throw error;
+      if (typeof callback !== 'function') {
+        console.warn(`${name} failed:`, describe(error));
+        return name === 'searchPlaces' || name === 'getAddressFromLocation' ? null : undefined;
+      }
       answerOnce(callback, name).withReceiver(this, ...FAILURE[name](describe(error)));
       return undefined;
     }
