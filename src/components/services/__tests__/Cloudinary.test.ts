@@ -228,3 +228,16 @@ it.each([
 ])('the MIME type of %s is %s', (address, type) => {
   expect(mimeTypeFor(address)).toBe(type);
 });
+
+it('uploads the content of a blob as the file, named by the timestamp', async () => {
+  const { URL: NodeURL } = require('url');
+  const { Blob: NodeBlob } = require('buffer');
+  const bytes = Buffer.from([1, 2, 3, 0, 255]);
+  const address: string = NodeURL.createObjectURL(new NodeBlob([bytes]));
+  const callback = await upload('Upload', account, address);
+  expect(callback.mock.calls[0]?.[0]).toBeUndefined();
+  const file = services.requests[0]?.parts?.[0];
+  expect(file?.name).toBe('file');
+  expect(file?.filename).toBe('1315060510');
+  expect(file?.bytes.equals(bytes)).toBe(true);
+});

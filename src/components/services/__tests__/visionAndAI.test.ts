@@ -277,3 +277,18 @@ describe('OpenAIServices', () => {
     expect(services.requests).toEqual([]);
   });
 });
+
+describe('a picture held in a blob', () => {
+  it('goes to the image description as its raw bytes', async () => {
+    const { URL: NodeURL } = require('url');
+    const { Blob: NodeBlob } = require('buffer');
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x10, 0x0d, 0x0a]);
+    const address: string = NodeURL.createObjectURL(new NodeBlob([bytes]));
+    expect(await run(recognizer(own), 'Upload', address)).toEqual(described);
+    const request = services.requests[0]!;
+    expect(request.headers['content-type']).toBe('application/octet-stream');
+    expect(request.headers['ocp-apim-subscription-key']).toBe(VISION_KEY);
+    expect(request.body.equals(bytes)).toBe(true);
+    expect(resizer.calls).toEqual([]);
+  });
+});
