@@ -2,6 +2,7 @@
 // libraries, the designer's box nor the GraphQL stack, and opening it fetches no GraphQL chunk and
 // no unused font.
 import fs from 'fs';
+import zlib from 'zlib';
 import path from 'path';
 import type { Browser } from 'playwright-core';
 import { baseURL, launchBrowser, openWatchedPage } from './browser';
@@ -65,6 +66,34 @@ describe("a built app's web start-up", () => {
     expect(chunks).toHaveLength(1);
     expect(path.basename(chunks[0] ?? '')).toMatch(/^graphqlStackModule-/);
     expect(startupScripts()).not.toContain(chunks[0]);
+  });
+
+  it('keeps the outside-service kinds in one chunk of their own, and start-up under budget', () => {
+    const sourcesOf = (script: string): string[] =>
+      (JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')) as { sources: string[] }).sources;
+    const chunks = fs
+      .readdirSync(scriptsDir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => path.join(scriptsDir, file))
+      .filter((file) =>
+        sourcesOf(file).some((source) => source.endsWith('src/components/services/Web.ts')),
+      );
+    expect(chunks).toHaveLength(1);
+    expect(path.basename(chunks[0] ?? '')).toMatch(/^serviceKindsModule-/);
+    const held = packagesIn(chunks[0] ?? '');
+    expect(held.has('expo-crypto')).toBe(true);
+    expect(held.has('expo-image-manipulator')).toBe(true);
+    const scripts = startupScripts();
+    expect(scripts).not.toContain(chunks[0]);
+    const startup = new Set(scripts.flatMap((script) => [...packagesIn(script)]));
+    for (const name of ['expo-crypto', 'expo-image-manipulator', 'expo-location']) {
+      expect([name, startup.has(name)]).toEqual([name, false]);
+    }
+    const gzipped = scripts.reduce(
+      (sum, script) => sum + zlib.gzipSync(fs.readFileSync(script)).length,
+      0,
+    );
+    expect(gzipped).toBeLessThan(400 * 1024);
   });
 
   it('fetches neither the GraphQL chunk nor a font that nothing draws with', async () => {

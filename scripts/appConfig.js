@@ -36,6 +36,11 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 const TRACKING_USAGE =
   'Vellomark Live asks so that ads in the projects you test can be personalised.';
 
+// Location only while the app is in use: the location blocks ask for the current position and
+// geocode; nothing runs in the background, so no "always" or motion description.
+const LOCATION_USAGE =
+  'Vellomark Live asks so that the projects you test can use your location while you use them.';
+
 function makeAppConfig(env = process.env) {
   const { GOOGLE_ID_IOS } = readSettings(env).support;
   const plugins = [
@@ -47,6 +52,19 @@ function makeAppConfig(env = process.env) {
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     'expo-screen-orientation',
     'expo-system-ui',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_USAGE,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+        isAndroidMotionActivityEnabled: false,
+      },
+    ],
   ];
   // Without an iOS client id there is no Google sign-in on iOS, and so no URL scheme for it.
   if (GOOGLE_ID_IOS) {
@@ -73,4 +91,4 @@ function makeAppConfig(env = process.env) {
   };
 }
 
-module.exports = { makeAppConfig, googleUrlScheme, BLOCKED_ANDROID_PERMISSIONS };
+module.exports = { makeAppConfig, googleUrlScheme, BLOCKED_ANDROID_PERMISSIONS, LOCATION_USAGE };

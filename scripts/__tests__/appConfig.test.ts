@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-const { googleUrlScheme, makeAppConfig } = require('../appConfig');
+const { googleUrlScheme, makeAppConfig, LOCATION_USAGE } = require('../appConfig');
 
 const root = path.resolve(__dirname, '../..');
 
@@ -86,11 +86,20 @@ describe('the native files the config makes', () => {
       'com.googleusercontent.apps.1-a',
     ]);
     expect(withGoogle.entitlements).toEqual({ 'com.apple.developer.applesignin': ['Default'] });
-    // One usage description per capability used: the tracking question of the ads consent.
+    // One usage description per capability used: the tracking question of the ads consent and
+    // the location while the app is in use.
     expect(
-      Object.keys(withGoogle.infoPlist).filter((key) => key.endsWith('UsageDescription')),
-    ).toEqual(['NSUserTrackingUsageDescription']);
-    expect(withGoogle.asked).toEqual(['android.permission.INTERNET']);
+      Object.keys(withGoogle.infoPlist)
+        .filter((key) => key.endsWith('UsageDescription'))
+        .sort(),
+    ).toEqual(['NSLocationWhenInUseUsageDescription', 'NSUserTrackingUsageDescription']);
+    expect(withGoogle.infoPlist.NSLocationWhenInUseUsageDescription).toBe(LOCATION_USAGE);
+    expect(withGoogle.infoPlist.UIBackgroundModes ?? []).not.toContain('location');
+    expect([...withGoogle.asked].sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.INTERNET',
+    ]);
     expect(withGoogle.removed).toEqual(
       expect.arrayContaining([
         'android.permission.SYSTEM_ALERT_WINDOW',

@@ -36,6 +36,17 @@ const CAPABILITIES = [
         'Vellomark Live asks so that ads in the projects you test can be personalised.',
     },
   },
+  {
+    capability: "location while in use (Geo, the screen's location functions)",
+    android: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    usageDescriptions: {
+      NSLocationWhenInUseUsageDescription:
+        'Vellomark Live asks so that the projects you test can use your location while you use them.',
+    },
+  },
 ];
 
 /** The expected native config, gathered from the table. */

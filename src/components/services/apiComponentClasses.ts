@@ -16,6 +16,7 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
+import { Cloudinary, Geo, ImageRecognizer, OpenAIServices, Web } from './deferredKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -62,15 +63,20 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Accelerometer,
   AirtableQ,
   BlockExtension,
+  Cloudinary,
   FirebaseDB,
+  Geo,
   Gyroscope,
+  ImageRecognizer,
   LocalStorage,
   LocalTable,
   Magnetometer,
   OasisWeb3,
+  OpenAIServices,
   Stt,
   Timer,
   Translator,
+  Web,
   Module: NonVisualModuleComponent,
 };
 

@@ -38,6 +38,7 @@ import {
 } from './generators';
 import { guardHandler, runGenerated, runHandler, runUpdater } from './guards';
 import { screenMixinTables } from './mixins';
+import { serviceGetterOperations } from './serviceGetters';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
 import { designerOperations } from './designer';
@@ -207,6 +208,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       blocksCodeOperations,
       layoutOperations,
       designerOperations,
+      serviceGetterOperations,
       ...screenMixinTables(),
     ]) {
       bindFunctionsToClass(table as Record<string, unknown>, this);

@@ -1,6 +1,8 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
 import { DataSourcesMixin } from './dataSourcesMixin';
+import { locationServicesMixin } from './locationServices';
+import { imageRecognizerGetter } from './serviceGetters';
 import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
@@ -8,11 +10,12 @@ type MixinTable = Record<string, unknown>;
 /** Speech: `getTextToSpeech`, `getTranslator`, `getSpeechRecognizer`. */
 export const speechGetters: MixinTable = {};
 /** Capture: `getBarcodeScanner`, `getVideoRecorder`, `getCamera`, `getImageRecognizer`. */
-export const captureGetters: MixinTable = {};
+export const captureGetters: MixinTable = { ...imageRecognizerGetter };
 /** Sound: `getSound`, `getAudioRecorder`. */
 export const soundGetters: MixinTable = {};
 export const InAppPurchasesMixin: MixinTable = {};
-export const LocationServicesMixin: MixinTable = {};
+/** Location: position, accuracy, both geocoding directions and place search. */
+export const LocationServicesMixin: MixinTable = { ...locationServicesMixin };
 /** Data-source operations of the generated code. */
 export const dataSourceOperations: MixinTable = { ...DataSourcesMixin };
 /** Run-time component creation. */

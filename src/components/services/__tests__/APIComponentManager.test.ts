@@ -280,21 +280,26 @@ describe('the kind table', () => {
     expect(API_COMPONENT_KINDS[34]).toBe('Module');
     expect(apiComponentClasses.Module).toBe(NonVisualModuleComponent);
     expect(apiComponentClasses.BlockExtension).toBe(BlockExtension);
-    expect(apiComponentClasses.Web).toBeUndefined();
+    expect(apiComponentClasses.Alert).toBeUndefined();
     const built = API_COMPONENT_KINDS.filter((kind) => apiComponentClasses[kind]);
     expect(built).toEqual([
       'Accelerometer',
       'AirtableQ',
       'BlockExtension',
+      'Cloudinary',
       'FirebaseDB',
+      'Geo',
       'Gyroscope',
+      'ImageRecognizer',
       'LocalStorage',
       'LocalTable',
       'Magnetometer',
       'OasisWeb3',
+      'OpenAIServices',
       'Stt',
       'Timer',
       'Translator',
+      'Web',
       'Module',
     ]);
   });
