@@ -16,6 +16,7 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
+import { Alert, BluetoothLowEnergy, PushNotification, ShareQ } from './deferredOutreachKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -61,13 +62,17 @@ export type APIComponentKind = (typeof API_COMPONENT_KINDS)[number];
 const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Accelerometer,
   AirtableQ,
+  Alert,
   BlockExtension,
+  BluetoothLowEnergy,
   FirebaseDB,
   Gyroscope,
   LocalStorage,
   LocalTable,
   Magnetometer,
   OasisWeb3,
+  PushNotification,
+  ShareQ,
   Stt,
   Timer,
   Translator,

@@ -1,6 +1,7 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
 import { DataSourcesMixin } from './dataSourcesMixin';
+import { sharePushGetters } from './sharePushGetters';
 import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
@@ -19,6 +20,8 @@ export const dataSourceOperations: MixinTable = { ...DataSourcesMixin };
 export const componentCreationOperations: MixinTable = {};
 /** `getTracking`. */
 export const trackingGetter: MixinTable = {};
+/** `getShare`, `getPushNotification`. */
+export const shareAndPushGetters: MixinTable = { ...sharePushGetters };
 
 export function screenMixinTables(): MixinTable[] {
   return [
@@ -31,5 +34,6 @@ export function screenMixinTables(): MixinTable[] {
     dataSourceOperations,
     componentCreationOperations,
     trackingGetter,
+    shareAndPushGetters,
   ];
 }
