@@ -8,12 +8,12 @@ import { answerOnce, describe } from './answerOnce';
 export const NO_APP_ID =
   'Push notifications need the app id of this system in the project settings.';
 
-let client: PushClient | undefined;
-
 export class PushNotification extends APIComponent {
   readonly screenProps: APIComponentScreenProps;
   /** Why this instance has no push client, or nothing once it is registered. */
   readonly failure: string | undefined;
+  /** The process's push client (the adapter keeps one per process). */
+  private client: PushClient | undefined;
 
   constructor(props?: APIComponentProps, screenProps?: APIComponentScreenProps | null) {
     super(props ?? {}, screenProps ?? {});
@@ -34,8 +34,8 @@ export class PushNotification extends APIComponent {
     const appId = this.appId();
     if (!appId) return NO_APP_ID;
     try {
-      client ??= push.loadClient();
-      client.setAppId(appId);
+      this.client = push.loadClient();
+      this.client.setAppId(appId);
     } catch (error) {
       return describe(error);
     }
@@ -49,13 +49,14 @@ export class PushNotification extends APIComponent {
 
   private async prompt(): Promise<void> {
     try {
-      await client?.promptForPermission(true);
+      await this.client?.promptForPermission(true);
     } catch (error) {
       console.log('The error inside askForPushPermission is ', describe(error));
     }
   }
 
   private async shareLocation(): Promise<void> {
+    const client = this.client;
     if (!client) return;
     try {
       if (!this.props.geolocationEnabled) {
@@ -77,8 +78,8 @@ export class PushNotification extends APIComponent {
 
   /** A promise of the phone's push user id; fails when nothing is registered. */
   async GetUserId(): Promise<string | null | undefined> {
-    if (this.failure || !client) throw new Error(this.failure ?? NO_APP_ID);
-    return client.userId();
+    if (this.failure || !this.client) throw new Error(this.failure ?? NO_APP_ID);
+    return this.client.userId();
   }
 
   /** Answers (the user id), or (nothing, the failure's text). */

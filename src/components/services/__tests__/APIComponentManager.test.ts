@@ -162,7 +162,7 @@ describe('instantiateAPIComponents', () => {
     manager.instantiateAPIComponents(
       container(
         node('u', 'NoSuchKind', { name: 'Mystery1' }),
-        node('alert', 'Alert'),
+        node('stripe', 'Stripe'),
         node('broken', 'Broken'),
         node('proto', 'toString'),
         node('ok', 'Logged'),
@@ -173,7 +173,7 @@ describe('instantiateAPIComponents', () => {
     const messages = warn.mock.calls.map((call) => String(call[0]));
     expect(messages).toHaveLength(4);
     expect(messages[0]).toMatch(/Mystery1.*NoSuchKind/);
-    expect(messages[1]).toMatch(/"Alert"/);
+    expect(messages[1]).toMatch(/"Stripe"/);
     expect(messages[2]).toMatch(/"Broken"/);
     expect(messages[3]).toMatch(/"toString"/);
   });
@@ -285,13 +285,17 @@ describe('the kind table', () => {
     expect(built).toEqual([
       'Accelerometer',
       'AirtableQ',
+      'Alert',
       'BlockExtension',
+      'BluetoothLowEnergy',
       'FirebaseDB',
       'Gyroscope',
       'LocalStorage',
       'LocalTable',
       'Magnetometer',
       'OasisWeb3',
+      'PushNotification',
+      'ShareQ',
       'Stt',
       'Timer',
       'Translator',
