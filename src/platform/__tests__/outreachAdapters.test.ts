@@ -1,5 +1,11 @@
 // The phone adapters of the dialog, share, Bluetooth and push kinds over their libraries.
 import { Alert, PermissionsAndroid, Platform, Share } from 'react-native';
+import { bluetooth } from '../bluetooth';
+import { dialogs } from '../dialogs';
+import { push } from '../push';
+import { sharing } from '../sharing';
+
+// jest hoists the library mocks above these imports; the adapters require the libraries lazily.
 
 const mockBle = {
   start: jest.fn(async () => undefined),
@@ -43,11 +49,6 @@ jest.mock('expo-file-system/legacy', () => ({
   getInfoAsync: jest.fn(async (uri: string) => ({ exists: true, uri })),
 }));
 
-import { bluetooth } from '../bluetooth';
-import { dialogs } from '../dialogs';
-import { push } from '../push';
-import { sharing } from '../sharing';
-
 describe('the phone adapters', () => {
   it('shows a dialog that only its buttons close', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -90,7 +91,11 @@ describe('the phone adapters', () => {
     });
     central.startScan((device) => seen.push(device), jest.fn());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockBle.scan).toHaveBeenCalledWith({ serviceUUIDs: [], seconds: 0, allowDuplicates: false });
+    expect(mockBle.scan).toHaveBeenCalledWith({
+      serviceUUIDs: [],
+      seconds: 0,
+      allowDuplicates: false,
+    });
     expect(seen).toEqual([{ id: 'd', name: 'Local' }]);
     await expect(central.discover('d')).resolves.toEqual({
       name: 'Thermo',
