@@ -3,6 +3,7 @@
 // no unused font.
 import fs from 'fs';
 import path from 'path';
+import zlib from 'zlib';
 import type { Browser } from 'playwright-core';
 import { baseURL, launchBrowser, openWatchedPage } from './browser';
 
@@ -65,6 +66,41 @@ describe("a built app's web start-up", () => {
     expect(chunks).toHaveLength(1);
     expect(path.basename(chunks[0] ?? '')).toMatch(/^graphqlStackModule-/);
     expect(startupScripts()).not.toContain(chunks[0]);
+  });
+
+  it('keeps the dialog, share, Bluetooth and push kinds in one chunk, start-up under budget', () => {
+    const sourcesOf = (script: string): string[] =>
+      (JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')) as { sources: string[] }).sources;
+    const own = ['Alert.ts', 'ShareQ.ts', 'BluetoothLowEnergy.ts', 'PushNotification.ts'];
+    const chunks = fs
+      .readdirSync(scriptsDir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => path.join(scriptsDir, file))
+      .filter((file) =>
+        sourcesOf(file).some((source) =>
+          own.some((name) => source.endsWith(`src/components/services/${name}`)),
+        ),
+      );
+    expect(chunks).toHaveLength(1);
+    expect(path.basename(chunks[0] ?? '')).toMatch(/^outreachKindsModule-/);
+    const scripts = startupScripts();
+    expect(scripts).not.toContain(chunks[0]);
+    // The web build has no Bluetooth or push library at all, and no shared chunk loads at start.
+    const everywhere = new Set(
+      fs
+        .readdirSync(scriptsDir)
+        .filter((file) => file.endsWith('.js'))
+        .flatMap((file) => [...packagesIn(path.join(scriptsDir, file))]),
+    );
+    for (const name of ['react-native-ble-manager', 'react-native-onesignal']) {
+      expect([name, everywhere.has(name)]).toEqual([name, false]);
+    }
+    expect(scripts.filter((script) => path.basename(script).startsWith('__common'))).toEqual([]);
+    const gzipped = scripts.reduce(
+      (sum, script) => sum + zlib.gzipSync(fs.readFileSync(script)).length,
+      0,
+    );
+    expect(gzipped).toBeLessThan(400 * 1024);
   });
 
   it('fetches neither the GraphQL chunk nor a font that nothing draws with', async () => {
