@@ -2,8 +2,8 @@
 // libraries, the designer's box nor the GraphQL stack, and opening it fetches no GraphQL chunk and
 // no unused font.
 import fs from 'fs';
-import zlib from 'zlib';
 import path from 'path';
+import zlib from 'zlib';
 import type { Browser } from 'playwright-core';
 import { baseURL, launchBrowser, openWatchedPage } from './browser';
 
@@ -68,27 +68,50 @@ describe("a built app's web start-up", () => {
     expect(startupScripts()).not.toContain(chunks[0]);
   });
 
-  it('keeps the outside-service kinds in one chunk of their own, and start-up under budget', () => {
-    const sourcesOf = (script: string): string[] =>
-      (JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')) as { sources: string[] }).sources;
-    const chunks = fs
+  const sourcesOf = (script: string): string[] =>
+    (JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')) as { sources: string[] }).sources;
+  const scriptFiles = (): string[] =>
+    fs
       .readdirSync(scriptsDir)
       .filter((file) => file.endsWith('.js'))
-      .map((file) => path.join(scriptsDir, file))
-      .filter((file) =>
-        sourcesOf(file).some((source) => source.endsWith('src/components/services/Web.ts')),
-      );
+      .map((file) => path.join(scriptsDir, file));
+
+  it.each([
+    ['outside-service kinds', ['Web.ts', 'Cloudinary.ts', 'Geo.ts'], /^serviceKindsModule-/],
+    [
+      'dialog, share, Bluetooth and push kinds',
+      ['Alert.ts', 'ShareQ.ts', 'BluetoothLowEnergy.ts', 'PushNotification.ts'],
+      /^outreachKindsModule-/,
+    ],
+  ])('keeps the %s in one chunk of their own', (_group, own, chunkName) => {
+    const chunks = scriptFiles().filter((file) =>
+      sourcesOf(file).some((source) =>
+        own.some((name) => source.endsWith(`src/components/services/${name}`)),
+      ),
+    );
     expect(chunks).toHaveLength(1);
-    expect(path.basename(chunks[0] ?? '')).toMatch(/^serviceKindsModule-/);
-    const held = packagesIn(chunks[0] ?? '');
+    expect(path.basename(chunks[0] ?? '')).toMatch(chunkName);
+    expect(startupScripts()).not.toContain(chunks[0]);
+  });
+
+  it("keeps the services' libraries out of start-up, and start-up under budget", () => {
+    const service = scriptFiles().find((file) =>
+      path.basename(file).startsWith('serviceKindsModule-'),
+    );
+    const held = packagesIn(service ?? '');
     expect(held.has('expo-crypto')).toBe(true);
     expect(held.has('expo-image-manipulator')).toBe(true);
     const scripts = startupScripts();
-    expect(scripts).not.toContain(chunks[0]);
     const startup = new Set(scripts.flatMap((script) => [...packagesIn(script)]));
     for (const name of ['expo-crypto', 'expo-image-manipulator', 'expo-location']) {
       expect([name, startup.has(name)]).toEqual([name, false]);
     }
+    // The web build has no Bluetooth or push library at all, and no shared chunk loads at start.
+    const everywhere = new Set(scriptFiles().flatMap((file) => [...packagesIn(file)]));
+    for (const name of ['react-native-ble-manager', 'react-native-onesignal']) {
+      expect([name, everywhere.has(name)]).toEqual([name, false]);
+    }
+    expect(scripts.filter((script) => path.basename(script).startsWith('__common'))).toEqual([]);
     const gzipped = scripts.reduce(
       (sum, script) => sum + zlib.gzipSync(fs.readFileSync(script)).length,
       0,

@@ -41,8 +41,29 @@ const TRACKING_USAGE =
 const LOCATION_USAGE =
   'Vellomark Live asks so that the projects you test can use your location while you use them.';
 
+// Bluetooth Low Energy: the central scans and connects for the project's code. Android asks for the
+// scan, connect and location permissions at run time (the scan needs location up to Android 11,
+// and the app does not promise the system that scans never locate).
+const BLUETOOTH_USAGE =
+  'Vellomark Live asks so that the projects you test can connect to Bluetooth devices near you.';
+
+// Push notifications need the push service's entitlement and its APNs environment, so they are
+// set up only for a build that names one ("development" or "production").
+const PUSH_MODES = ['development', 'production'];
+
+function pushPlugin(mode) {
+  if (!mode) return null;
+  if (!PUSH_MODES.includes(mode)) {
+    throw new Error(
+      `PUSH_NOTIFICATIONS_MODE: "${mode}" is neither "development" nor "production".`,
+    );
+  }
+  return ['onesignal-expo-plugin', { mode, disableNSE: true }];
+}
+
 function makeAppConfig(env = process.env) {
   const { GOOGLE_ID_IOS } = readSettings(env).support;
+  const push = pushPlugin(String(env.PUSH_NOTIFICATIONS_MODE ?? '').trim());
   const plugins = [
     'expo-apple-authentication',
     // Keeps the encrypted store out of Android backups: restored on another phone it could not be
@@ -65,7 +86,17 @@ function makeAppConfig(env = process.env) {
         isAndroidMotionActivityEnabled: false,
       },
     ],
+    [
+      'react-native-ble-manager',
+      {
+        isBleRequired: false,
+        neverForLocation: false,
+        companionDeviceEnabled: false,
+        bluetoothAlwaysPermission: BLUETOOTH_USAGE,
+      },
+    ],
   ];
+  if (push) plugins.push(push);
   // Without an iOS client id there is no Google sign-in on iOS, and so no URL scheme for it.
   if (GOOGLE_ID_IOS) {
     plugins.push([
@@ -91,4 +122,11 @@ function makeAppConfig(env = process.env) {
   };
 }
 
-module.exports = { makeAppConfig, googleUrlScheme, BLOCKED_ANDROID_PERMISSIONS, LOCATION_USAGE };
+module.exports = {
+  makeAppConfig,
+  googleUrlScheme,
+  BLOCKED_ANDROID_PERMISSIONS,
+  LOCATION_USAGE,
+  BLUETOOTH_USAGE,
+  pushPlugin,
+};

@@ -1,7 +1,13 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-const { googleUrlScheme, makeAppConfig, LOCATION_USAGE } = require('../appConfig');
+const {
+  BLUETOOTH_USAGE,
+  googleUrlScheme,
+  makeAppConfig,
+  LOCATION_USAGE,
+  pushPlugin,
+} = require('../appConfig');
 
 const root = path.resolve(__dirname, '../..');
 
@@ -86,20 +92,31 @@ describe('the native files the config makes', () => {
       'com.googleusercontent.apps.1-a',
     ]);
     expect(withGoogle.entitlements).toEqual({ 'com.apple.developer.applesignin': ['Default'] });
-    // One usage description per capability used: the tracking question of the ads consent and
-    // the location while the app is in use.
+    // One usage description per capability used: Bluetooth devices, the location while the app
+    // is in use, and the tracking question of the ads consent.
     expect(
       Object.keys(withGoogle.infoPlist)
         .filter((key) => key.endsWith('UsageDescription'))
         .sort(),
-    ).toEqual(['NSLocationWhenInUseUsageDescription', 'NSUserTrackingUsageDescription']);
+    ).toEqual([
+      'NSBluetoothAlwaysUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSUserTrackingUsageDescription',
+    ]);
+    expect(withGoogle.infoPlist.NSBluetoothAlwaysUsageDescription).toBe(BLUETOOTH_USAGE);
     expect(withGoogle.infoPlist.NSLocationWhenInUseUsageDescription).toBe(LOCATION_USAGE);
-    expect(withGoogle.infoPlist.UIBackgroundModes ?? []).not.toContain('location');
     expect([...withGoogle.asked].sort()).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.BLUETOOTH_SCAN',
       'android.permission.INTERNET',
     ]);
+    // No push service without a push mode: no entitlement, no background mode (so no background
+    // location either).
+    expect(withGoogle.infoPlist.UIBackgroundModes ?? []).toEqual([]);
     expect(withGoogle.removed).toEqual(
       expect.arrayContaining([
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -116,5 +133,31 @@ describe('the native files the config makes', () => {
 
     const without = introspect({ GOOGLE_ID_IOS: '' });
     expect(schemesOf(without.infoPlist)).toEqual(['vellomark', 'com.vellomark.live']);
+  });
+
+  it('sets up push notifications, with their entitlement, only for a build with a push mode', () => {
+    const withPush = introspect({ PUSH_NOTIFICATIONS_MODE: 'production' });
+    expect(withPush.entitlements).toEqual({
+      'aps-environment': 'production',
+      'com.apple.developer.applesignin': ['Default'],
+    });
+    expect(withPush.infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+});
+
+describe('the push plugin', () => {
+  it.each([
+    ['', null],
+    ['development', ['onesignal-expo-plugin', { mode: 'development', disableNSE: true }]],
+    ['production', ['onesignal-expo-plugin', { mode: 'production', disableNSE: true }]],
+  ])('for the mode %p is %j', (mode, plugin) => {
+    expect(pushPlugin(mode)).toEqual(plugin);
+  });
+
+  it('refuses any other mode', () => {
+    expect(() => pushPlugin('prod')).toThrow(/PUSH_NOTIFICATIONS_MODE/);
+    expect(() => makeAppConfig({ PUSH_NOTIFICATIONS_MODE: 'staging' })).toThrow(
+      /PUSH_NOTIFICATIONS_MODE/,
+    );
   });
 });

@@ -30,6 +30,23 @@ const CAPABILITIES = [
     entitlements: { 'com.apple.developer.applesignin': ['Default'] },
   },
   {
+    capability: 'Bluetooth Low Energy (scan, connect; location for scans up to Android 11)',
+    android: [
+      'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    usageDescriptions: {
+      NSBluetoothAlwaysUsageDescription:
+        'Vellomark Live asks so that the projects you test can connect to Bluetooth devices near you.',
+    },
+  },
+  // Push notifications (PUSH_NOTIFICATIONS_MODE) add the aps-environment entitlement only to a
+  // build that sets them up; this check builds without, so none is expected here.
+  {
     capability: 'ads personalisation prompt',
     usageDescriptions: {
       NSUserTrackingUsageDescription:

@@ -17,6 +17,7 @@ import {
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
 import { Cloudinary, Geo, ImageRecognizer, OpenAIServices, Web } from './deferredKinds';
+import { Alert, BluetoothLowEnergy, PushNotification, ShareQ } from './deferredOutreachKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -62,7 +63,9 @@ export type APIComponentKind = (typeof API_COMPONENT_KINDS)[number];
 const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Accelerometer,
   AirtableQ,
+  Alert,
   BlockExtension,
+  BluetoothLowEnergy,
   Cloudinary,
   FirebaseDB,
   Geo,
@@ -73,6 +76,8 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Magnetometer,
   OasisWeb3,
   OpenAIServices,
+  PushNotification,
+  ShareQ,
   Stt,
   Timer,
   Translator,

@@ -3,6 +3,7 @@
 import { DataSourcesMixin } from './dataSourcesMixin';
 import { locationServicesMixin } from './locationServices';
 import { imageRecognizerGetter } from './serviceGetters';
+import { sharePushGetters } from './sharePushGetters';
 import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
@@ -22,6 +23,8 @@ export const dataSourceOperations: MixinTable = { ...DataSourcesMixin };
 export const componentCreationOperations: MixinTable = {};
 /** `getTracking`. */
 export const trackingGetter: MixinTable = {};
+/** `getShare`, `getPushNotification`. */
+export const shareAndPushGetters: MixinTable = { ...sharePushGetters };
 
 export function screenMixinTables(): MixinTable[] {
   return [
@@ -34,5 +37,6 @@ export function screenMixinTables(): MixinTable[] {
     dataSourceOperations,
     componentCreationOperations,
     trackingGetter,
+    shareAndPushGetters,
   ];
 }

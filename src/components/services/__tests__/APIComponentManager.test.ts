@@ -162,7 +162,7 @@ describe('instantiateAPIComponents', () => {
     manager.instantiateAPIComponents(
       container(
         node('u', 'NoSuchKind', { name: 'Mystery1' }),
-        node('alert', 'Alert'),
+        node('stripe', 'Stripe'),
         node('broken', 'Broken'),
         node('proto', 'toString'),
         node('ok', 'Logged'),
@@ -173,7 +173,7 @@ describe('instantiateAPIComponents', () => {
     const messages = warn.mock.calls.map((call) => String(call[0]));
     expect(messages).toHaveLength(4);
     expect(messages[0]).toMatch(/Mystery1.*NoSuchKind/);
-    expect(messages[1]).toMatch(/"Alert"/);
+    expect(messages[1]).toMatch(/"Stripe"/);
     expect(messages[2]).toMatch(/"Broken"/);
     expect(messages[3]).toMatch(/"toString"/);
   });
@@ -280,12 +280,14 @@ describe('the kind table', () => {
     expect(API_COMPONENT_KINDS[34]).toBe('Module');
     expect(apiComponentClasses.Module).toBe(NonVisualModuleComponent);
     expect(apiComponentClasses.BlockExtension).toBe(BlockExtension);
-    expect(apiComponentClasses.Alert).toBeUndefined();
+    expect(apiComponentClasses.Stripe).toBeUndefined();
     const built = API_COMPONENT_KINDS.filter((kind) => apiComponentClasses[kind]);
     expect(built).toEqual([
       'Accelerometer',
       'AirtableQ',
+      'Alert',
       'BlockExtension',
+      'BluetoothLowEnergy',
       'Cloudinary',
       'FirebaseDB',
       'Geo',
@@ -296,6 +298,8 @@ describe('the kind table', () => {
       'Magnetometer',
       'OasisWeb3',
       'OpenAIServices',
+      'PushNotification',
+      'ShareQ',
       'Stt',
       'Timer',
       'Translator',
