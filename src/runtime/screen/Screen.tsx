@@ -16,12 +16,7 @@ import {
   readBase64File,
 } from 'vellomark';
 import { bindFunctionsToClass } from '../../lib/bindFunctions';
-import {
-  getComponentDefinition,
-  getDescriptor,
-  getMappedProperty,
-  isSTPComponentContainer,
-} from '../../components/catalogue';
+import { getComponentDefinition, isSTPComponentContainer } from '../../components/catalogue';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
 import { requestOrientation, type WantedOrientation } from '../../platform/orientationRequests';
 import type { ScreenProps } from '../hostTypes';
@@ -29,14 +24,10 @@ import type { ScreenState } from '../../records/screenState';
 import { viewTypeOf } from '../../components/visual/classes';
 import { describeNode, listOf, warnOnce } from '../projectTree';
 import type { ComponentRecord } from '../../records';
-import {
-  defaultReactComponentGenerator,
-  designerCopy,
-  dropDeviceRelativeChildren,
-  type ElementGenerator,
-  drawMemoized,
-} from './generators';
-import { guardHandler, runGenerated, runHandler, runUpdater } from './guards';
+import { drawableProperties } from './drawableProperties';
+import { treeToDraw } from './drawingTree';
+import { defaultReactComponentGenerator, type ElementGenerator, drawMemoized } from './generators';
+import { guardStep, runGenerated, runHandler, runUpdater } from './guards';
 import { screenMixinTables } from './mixins';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
@@ -527,58 +518,12 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     );
   }
 
-  /** The tree that `render` draws. */
-  treeToDraw(designerDrawing: boolean): ComponentRecord {
-    const components = this.state.components;
-    const screenProps = this.screenProps;
-    if (screenProps.isDndEditor) {
-      const root: ComponentRecord = { ...components };
-      const dragId = this.state.layoutDragData.componentId;
-      if (dragId) {
-        const original = ComponentUtils.getComponentById(
-          dragId,
-          components,
-          screenProps.apiComponents,
-        ) as ComponentRecord | undefined;
-        const target = (this.state.layoutDragData.event as { target?: Element } | null)?.target;
-        if (original && target?.getBoundingClientRect) {
-          const box = target.getBoundingClientRect();
-          const copy = JSON.parse(JSON.stringify(original)) as ComponentRecord;
-          copy.id = this.layoutDragId;
-          const properties = (copy.properties ??= {});
-          Object.assign(properties, {
-            id: this.layoutDragId,
-            isLayoutTempDraggable: true,
-            X: box.left,
-            RelativeX: box.left,
-            Y: box.top,
-            RelativeY: box.top,
-            Width: box.width,
-            Height: box.height,
-          });
-          properties.style = {
-            ...((properties.style as object) ?? {}),
-            left: box.left,
-            top: box.top,
-          };
-          root.children = [copy, ...(root.children ?? [])];
-        }
-      }
-      // Unchanged subtrees keep their designer copies, so their elements are kept too.
-      return designerCopy(root, (node) => this.getGroupChildren(node)) ?? root;
-    }
-    if (screenProps.isCompanion || components.properties?.isSimple || designerDrawing) {
-      return dropDeviceRelativeChildren(components);
-    }
-    return components;
-  }
-
   render(): ReactNode {
     const screenProps = this.screenProps;
     const node = this.state.components;
     const properties = node.properties ?? {};
     const designerDrawing = Boolean(screenProps.isDndEditor && properties.isSimple);
-    const tree = this.treeToDraw(designerDrawing);
+    const tree = treeToDraw(this, designerDrawing);
     const ops = this.ops;
     // What every element reads besides its own node; a change draws every component again.
     const drawingInputs = [
@@ -681,78 +626,6 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       </KeyboardAvoidingView>
     );
   }
-}
-
-/** One step of building the state; a failure is logged and the build goes on. */
-function guardStep(what: string, step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    console.error(`Error while building the screen (${what}):`, error);
-  }
-}
-
-// Function-valued entries the screen itself puts on drawn properties; every other function there
-// is an event handler of the generated code.
-const SCREEN_FUNCTION_KEYS = new Set([
-  'getScreen',
-  'getScreenComponent',
-  'stateSetter',
-  'propSetter',
-  'getMaximumScreenHeight',
-  'onLayout',
-  'ref',
-  'onMouseUp',
-]);
-const HOOK_SUFFIX = '_CHANGES';
-
-function isTextProperty(type: unknown, property: string): boolean {
-  return property === 'Text' || getDescriptor(type, property)?.kind === 'string';
-}
-
-function isDataValue(value: unknown): value is object {
-  return value !== null && typeof value === 'object' && !('$$typeof' in value);
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
-}
-
-/**
- * The properties a node is drawn with: event handlers run behind the screen's guard, and a text
- * property holding a record or a list shows as its JSON text. Answers the same record when
- * nothing needed changing.
- */
-function drawableProperties(
-  screen: Screen,
-  node: ComponentRecord,
-): Record<string, unknown> | undefined {
-  const properties = node.properties;
-  if (!properties) return properties;
-  let out: Record<string, unknown> | undefined;
-  for (const key of Object.keys(properties)) {
-    const value = properties[key];
-    if (typeof value === 'function') {
-      if (SCREEN_FUNCTION_KEYS.has(key) || key.endsWith(HOOK_SUFFIX)) continue;
-      const guarded = guardHandler(screen, `${key} of ${describeNode(node)}`, value as AnyFunction);
-      if (guarded !== value) (out ??= { ...properties })[key] = guarded;
-    } else if (isDataValue(value) && isTextProperty(node.type, key)) {
-      warnOnce(
-        `text:${String(node.id)}:${key}`,
-        `${key} of ${describeNode(node)} is not a text; it is shown as its JSON text`,
-      );
-      const text = jsonText(value);
-      out ??= { ...properties };
-      out[key] = text;
-      const path = getMappedProperty(node.type, key);
-      if (typeof path === 'string' && !path.includes('.') && out[path] === value) out[path] = text;
-    }
-  }
-  return out ?? properties;
 }
 
 /** A new screen class for one screen route of one drawing of the navigator tree. */
