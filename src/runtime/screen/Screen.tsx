@@ -33,7 +33,7 @@ import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
 import { designerOperations } from './designer';
 import { layoutOperations, type LayoutOperations } from './layout';
-import { type PropertyModelOperations, propertyModelOperations } from './propertyModel';
+import { type PropertyModelOperations, propertyModelTables } from './propertyModel';
 import type { ScreenCore, ScreenRouteProps } from './screenTypes';
 import type { VariableOperations } from './variables';
 import { classForNode, ViewWithProps } from './ViewWithProps';
@@ -194,7 +194,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
 
     // 3. The feature tables, then 4. the methods handed out as plain functions.
     for (const table of [
-      propertyModelOperations,
+      ...propertyModelTables,
       blocksCodeOperations,
       layoutOperations,
       designerOperations,
