@@ -74,7 +74,7 @@ function isNonCustomDataViewer(node: ComponentRecord): boolean {
 }
 
 // The bound methods that are handed out as plain functions.
-const BOUND_METHODS = [
+export const BOUND_METHODS = [
   'getScreen',
   'getScreenComponent',
   'setProp',
@@ -92,6 +92,17 @@ const BOUND_METHODS = [
   'setComponentHeightWidthStyling',
   'mapComponentNameToId',
 ] as const;
+
+/** The tables of functions bound onto every screen, in order: a later one's function wins. */
+export function screenOperationTables(): object[] {
+  return [
+    ...propertyModelTables,
+    blocksCodeOperations,
+    layoutOperations,
+    designerOperations,
+    ...screenMixinTables(),
+  ];
+}
 
 /**
  * The running screen of one route. `makeScreen` gives every drawing of the navigator tree a new
@@ -193,13 +204,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     }
 
     // 3. The feature tables, then 4. the methods handed out as plain functions.
-    for (const table of [
-      ...propertyModelTables,
-      blocksCodeOperations,
-      layoutOperations,
-      designerOperations,
-      ...screenMixinTables(),
-    ]) {
+    for (const table of screenOperationTables()) {
       bindFunctionsToClass(table as Record<string, unknown>, this);
     }
     for (const name of BOUND_METHODS) {
