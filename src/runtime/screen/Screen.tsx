@@ -1,5 +1,5 @@
-import { ComponentUtils, FunctionPropUtils, uuidv4 } from 'builder-runtime';
-import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { ComponentUtils, uuidv4 } from 'builder-runtime';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -16,18 +16,15 @@ import {
   readBase64File,
 } from 'vellomark';
 import { bindFunctionsToClass } from '../../lib/bindFunctions';
-import { getComponentDefinition, isSTPComponentContainer } from '../../components/catalogue';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
 import { requestOrientation, type WantedOrientation } from '../../platform/orientationRequests';
 import type { ScreenProps } from '../hostTypes';
 import type { ScreenState } from '../../records/screenState';
-import { viewTypeOf } from '../../components/visual/classes';
-import { describeNode, listOf, warnOnce } from '../projectTree';
 import type { ComponentRecord } from '../../records';
-import { drawableProperties } from './drawableProperties';
-import { treeToDraw } from './drawingTree';
-import { defaultReactComponentGenerator, type ElementGenerator, drawMemoized } from './generators';
-import { guardStep, runGenerated, runHandler, runUpdater } from './guards';
+import { nodeElementMaker, treeToDraw } from './drawingTree';
+import { buildScreenState } from './stateBuilding';
+import { type ElementGenerator, drawMemoized } from './generators';
+import { runGenerated, runHandler, runUpdater } from './guards';
 import { screenMixinTables } from './mixins';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
@@ -36,7 +33,6 @@ import { layoutOperations, type LayoutOperations } from './layout';
 import { type PropertyModelOperations, propertyModelTables } from './propertyModel';
 import type { ScreenCore, ScreenRouteProps } from './screenTypes';
 import type { VariableOperations } from './variables';
-import { classForNode, ViewWithProps } from './ViewWithProps';
 
 export type { ScreenRouteProps };
 
@@ -57,21 +53,7 @@ export interface ScreenOperations
 
 export type ScreenInstance = Screen & ScreenOperations;
 
-const MODAL_TYPES = [
-  { type: 'BarcodeScanner', name: 'Barcode Scanner' },
-  { type: 'Video Recorder', name: 'Video Recorder' },
-] as const;
-
 const isWeb = () => Platform.OS === 'web';
-
-/** Components that are data viewers whose items are laid out by the viewer itself. */
-function isNonCustomDataViewer(node: ComponentRecord): boolean {
-  const viewType = viewTypeOf(node);
-  if (viewType !== 'DataViewer' && node.type !== 'Grid View' && node.type !== 'DataViewer')
-    return false;
-  const config = node.properties?.DataViewerConfig as { itemLayoutSelection?: string } | undefined;
-  return config?.itemLayoutSelection !== 'custom';
-}
 
 // The bound methods that are handed out as plain functions.
 export const BOUND_METHODS = [
@@ -279,142 +261,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
 
   /** Builds the screen's state from its part of the project tree. The project is never edited. */
   process(props: ScreenRouteProps & { screenProps: ScreenProps }): ScreenState {
-    const screenProps = props.screenProps;
-    const ops = this.ops;
-    const found = ComponentUtils.getScreenForComponent(this.screenId, screenProps.components);
-    const screenNode: ComponentRecord =
-      found && typeof found === 'object'
-        ? {
-            ...(found as ComponentRecord),
-            children: [...((found as ComponentRecord).children ?? [])],
-          }
-        : { id: this.screenId, type: 'View', reactType: 'View', properties: {}, children: [] };
-
-    const state: ScreenState = {
-      modulesAddedToProject: screenProps.modulesAddedToProject,
-      customProperties: screenProps.customProperties,
-      components: screenNode,
-      blockly: screenProps.blockly?.[this.screenId],
-      assets: screenProps.assets,
-      isCompanion: screenProps.isCompanion,
-      projectId: screenProps.projectId,
-      componentDraggingHeightWidth: {},
-      singletonModalIds: {
-        BarcodeScanner: { id: uuidv4(), name: 'Barcode Scanner' },
-        'Video Recorder': { id: uuidv4(), name: 'Video Recorder' },
-      },
-      layoutDragData: { componentId: null, event: null },
-      updatedModuleComponentIds: true,
-    };
-
-    // The project's modal non-visual components, then the two singleton modals, go first.
-    for (const node of listOf<ComponentRecord>(screenProps.apiComponents?.ApiContainer?.children)) {
-      if (node?.isModal) ops.insertComponent({ ...node }, state, screenNode.id, 0);
-    }
-    for (const { type, name } of MODAL_TYPES) {
-      const entry = getComponentDefinition(type) as Record<string, unknown> | undefined;
-      const modal: ComponentRecord = {
-        type,
-        translatedName: name,
-        isApi: entry?.IsApi as boolean | undefined,
-        isModal: entry?.IsModal as boolean | undefined,
-        properties: {},
-        children: [],
-        id: state.singletonModalIds[type].id,
-        name: `${name.replace(/ /g, '_')}_API_Modal`,
-      };
-      if (entry?.ReactType !== undefined) modal.reactType = entry.ReactType as string;
-      ops.insertComponent(modal, state, screenNode.id, 0);
-    }
-
-    state.components = ComponentUtils.copy(state.components, (node: ComponentRecord) => {
-      const properties = {
-        ...(node.properties ?? {}),
-        key: node.id,
-        projectId: screenProps.projectId,
-      };
-      node.properties = properties;
-      FunctionPropUtils.parseFunctionProps(node);
-    });
-
-    if (!screenProps.isDndEditor) {
-      ops.evalBlocklyCode(state, state.blockly, this.screenId, props);
-    }
-
-    const modules: ComponentRecord[] = [];
-    ComponentUtils.componentSearch(state.components, (node: ComponentRecord) => {
-      if (typeof node.type === 'string' && node.type.includes('module:')) modules.push(node);
-      return false;
-    });
-    for (const node of modules) {
-      guardStep(`placing the module ${describeNode(node)}`, () =>
-        ops.modIdEvalModuleCodeInstiateAPIComponent(
-          state,
-          node.type.slice(node.type.indexOf('module:') + 'module:'.length),
-          props,
-          node,
-        ),
-      );
-    }
-
-    if (!screenProps.isDndEditor) {
-      // The instances as the pass starts: placing a module adds its own.
-      const instances = screenProps.apiComponentManager?.getAPIComponentInstances();
-      for (const instance of [...(instances?.values() ?? [])]) {
-        const moduleTypeId = instance.props?.moduleTypeId;
-        if (instance.id && moduleTypeId) {
-          guardStep(`placing the module ${instance.id}`, () =>
-            ops.modIdEvalModuleCodeInstiateAPIComponent(
-              state,
-              String(moduleTypeId),
-              props,
-              instance,
-            ),
-          );
-        }
-      }
-      const appIds = ops.getPushNotificationComponentSettings(screenProps.settings);
-      if (appIds && ops.getPushNotification) {
-        guardStep('starting push notifications', () => ops.getPushNotification?.(appIds));
-      }
-    }
-
-    const bindingManager = screenProps.bindingManager;
-    if (bindingManager?.setupBindingForComponent) {
-      const bound: ComponentRecord[] = [];
-      const visit = (node: ComponentRecord) => {
-        if (node.bindings) bound.push(node);
-        return false;
-      };
-      ComponentUtils.componentSearch(state.components, visit);
-      const container = screenProps.apiComponents?.ApiContainer;
-      if (container) ComponentUtils.componentSearch(container, visit);
-      for (const node of bound) {
-        guardStep(`the bindings of ${describeNode(node)}`, () =>
-          bindingManager.setupBindingForComponent?.(node, this, state),
-        );
-      }
-    }
-
-    state.updatedModuleComponentIds = true;
-
-    ComponentUtils.componentZOrderSearchOnScreen(
-      state.components,
-      (node: ComponentRecord, _z: number, parent: ComponentRecord | null | undefined) => {
-        guardStep(`sizing ${describeNode(node)}`, () => {
-          const style = ops.setComponentHeightWidthStyling(node, parent);
-          if (style !== undefined && node.properties) node.properties.style = style;
-        });
-        return !isNonCustomDataViewer(node);
-      },
-      state.components,
-      0,
-    );
-
-    if (state.components.properties?.isSimple) {
-      ops.convertDndPositionToMobileStyle(state.components);
-    }
-    return state;
+    return buildScreenState(this.ops, props);
   }
 
   componentDidMount(): void {
@@ -542,58 +389,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       this,
       drawingInputs,
       tree,
-      (
-        current: ComponentRecord,
-        children: ReactNode[] | undefined,
-        _parent: ComponentRecord | undefined,
-        parentType: string | undefined,
-        libraryFlag: boolean,
-      ) => {
-        const viewType = viewTypeOf(current);
-        if (viewType === undefined) {
-          warnOnce(
-            `untyped:${this.screenId}:${String(current.id)}`,
-            `Component ${describeNode(current)} skipped: it has neither a type nor a view type`,
-          );
-          return null;
-        }
-        ComponentUtils.assignComponentProperties(
-          current,
-          this.ops,
-          parentType,
-          designerDrawing,
-          (event: unknown) =>
-            ops.setComponentComputedSize(
-              event,
-              isWeb() ? String(current.properties?.key ?? current.id) : current.id,
-            ),
-          (instance: unknown) => {
-            const id = current.properties?.id as string | undefined;
-            if (id) this.componentIdToRef[id] = instance;
-          },
-        );
-        let generator: ElementGenerator = defaultReactComponentGenerator;
-        if (
-          designerDrawing &&
-          !libraryFlag &&
-          !screenProps.isReadOnly &&
-          !ComponentUtils.isComponentInModule(current.id, tree)
-        ) {
-          const inLayout = isSTPComponentContainer(parentType, { includeLayout: true });
-          const chosen =
-            inLayout && !current.properties?.isLayoutTempDraggable
-              ? ops.editorLayoutReactComponentGenerator
-              : ops.editorReactComponentGenerator;
-          if (chosen) generator = chosen.bind(this);
-        }
-        // The screen's own root is drawn by the container view, whatever its view type.
-        const cls: ComponentType<any> =
-          current === tree
-            ? ViewWithProps
-            : classForNode(current, `on the screen ${describeNode(tree)}`);
-        current.properties = drawableProperties(this, current);
-        return generator(cls, current.properties ?? {}, children ?? [], this.screenId);
-      },
+      nodeElementMaker(ops, tree, designerDrawing),
     );
 
     if (isWeb() && screenProps.isDndEditor && ops.wrapInEventHandler) {
