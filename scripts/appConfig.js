@@ -36,6 +36,10 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 const TRACKING_USAGE =
   'Vellomark Live asks so that ads in the projects you test can be personalised.';
 
+// The microphone, for the audio recorder of the projects; sound plays only in the foreground.
+const MICROPHONE_USAGE =
+  'Vellomark Live asks so that the projects you test can record sound while you use them.';
+
 function makeAppConfig(env = process.env) {
   const { GOOGLE_ID_IOS } = readSettings(env).support;
   const plugins = [
@@ -47,6 +51,15 @@ function makeAppConfig(env = process.env) {
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     'expo-screen-orientation',
     'expo-system-ui',
+    [
+      'expo-audio',
+      {
+        microphonePermission: MICROPHONE_USAGE,
+        recordAudioAndroid: true,
+        enableBackgroundRecording: false,
+        enableBackgroundPlayback: false,
+      },
+    ],
   ];
   // Without an iOS client id there is no Google sign-in on iOS, and so no URL scheme for it.
   if (GOOGLE_ID_IOS) {
@@ -73,4 +86,4 @@ function makeAppConfig(env = process.env) {
   };
 }
 
-module.exports = { makeAppConfig, googleUrlScheme, BLOCKED_ANDROID_PERMISSIONS };
+module.exports = { makeAppConfig, googleUrlScheme, BLOCKED_ANDROID_PERMISSIONS, MICROPHONE_USAGE };

@@ -86,11 +86,19 @@ describe('the native files the config makes', () => {
       'com.googleusercontent.apps.1-a',
     ]);
     expect(withGoogle.entitlements).toEqual({ 'com.apple.developer.applesignin': ['Default'] });
-    // One usage description per capability used: the tracking question of the ads consent.
+    // One usage description per capability used: the tracking question of the ads consent and
+    // the microphone of the audio recorder.
     expect(
-      Object.keys(withGoogle.infoPlist).filter((key) => key.endsWith('UsageDescription')),
-    ).toEqual(['NSUserTrackingUsageDescription']);
-    expect(withGoogle.asked).toEqual(['android.permission.INTERNET']);
+      Object.keys(withGoogle.infoPlist)
+        .filter((key) => key.endsWith('UsageDescription'))
+        .sort(),
+    ).toEqual(['NSMicrophoneUsageDescription', 'NSUserTrackingUsageDescription']);
+    expect(withGoogle.infoPlist.UIBackgroundModes ?? []).toEqual([]);
+    expect([...withGoogle.asked].sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.RECORD_AUDIO',
+    ]);
     expect(withGoogle.removed).toEqual(
       expect.arrayContaining([
         'android.permission.SYSTEM_ALERT_WINDOW',

@@ -30,6 +30,15 @@ const CAPABILITIES = [
     entitlements: { 'com.apple.developer.applesignin': ['Default'] },
   },
   {
+    capability: 'sound and recording (expo-audio)',
+    // Audio settings: a normal permission the library's own manifest asks for.
+    android: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+    usageDescriptions: {
+      NSMicrophoneUsageDescription:
+        'Vellomark Live asks so that the projects you test can record sound while you use them.',
+    },
+  },
+  {
     capability: 'ads personalisation prompt',
     usageDescriptions: {
       NSUserTrackingUsageDescription:

@@ -285,6 +285,7 @@ describe('the kind table', () => {
     expect(built).toEqual([
       'Accelerometer',
       'AirtableQ',
+      'AudioRecorder',
       'BlockExtension',
       'FirebaseDB',
       'Gyroscope',
@@ -292,7 +293,9 @@ describe('the kind table', () => {
       'LocalTable',
       'Magnetometer',
       'OasisWeb3',
+      'SoundQ',
       'Stt',
+      'TextToSpeech',
       'Timer',
       'Translator',
       'Module',

@@ -1,0 +1,6 @@
+// The media kinds' own code, loaded on first use through mediaKinds.ts only.
+import { AudioRecorder } from './AudioRecorder';
+import { SoundQ } from './SoundQ';
+import { TextToSpeech } from './TextToSpeech';
+
+export const kinds = { SoundQ, AudioRecorder, TextToSpeech };
