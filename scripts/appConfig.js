@@ -36,9 +36,14 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 const TRACKING_USAGE =
   'Vellomark Live asks so that ads in the projects you test can be personalised.';
 
-// The microphone, for the audio recorder of the projects; sound plays only in the foreground.
+// The microphone (the audio and video recorders), the camera (photos, videos, barcodes) and the
+// photo library (picked photos and videos) of the projects; sound plays only in the foreground.
 const MICROPHONE_USAGE =
-  'Vellomark Live asks so that the projects you test can record sound while you use them.';
+  'Vellomark Live asks so that the projects you test can record sound and video while you use them.';
+const CAMERA_USAGE =
+  'Vellomark Live asks so that the projects you test can take photos, record videos and scan barcodes.';
+const PHOTOS_USAGE =
+  'Vellomark Live asks so that the projects you test can use the photos and videos you pick.';
 
 function makeAppConfig(env = process.env) {
   const { GOOGLE_ID_IOS } = readSettings(env).support;
@@ -60,6 +65,24 @@ function makeAppConfig(env = process.env) {
         enableBackgroundPlayback: false,
       },
     ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_USAGE,
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: MICROPHONE_USAGE,
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: MICROPHONE_USAGE,
+        recordAudioAndroid: true,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    'expo-document-picker',
   ];
   // Without an iOS client id there is no Google sign-in on iOS, and so no URL scheme for it.
   if (GOOGLE_ID_IOS) {
@@ -86,4 +109,11 @@ function makeAppConfig(env = process.env) {
   };
 }
 
-module.exports = { makeAppConfig, googleUrlScheme, BLOCKED_ANDROID_PERMISSIONS, MICROPHONE_USAGE };
+module.exports = {
+  makeAppConfig,
+  googleUrlScheme,
+  BLOCKED_ANDROID_PERMISSIONS,
+  MICROPHONE_USAGE,
+  CAMERA_USAGE,
+  PHOTOS_USAGE,
+};

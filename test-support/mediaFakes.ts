@@ -1,5 +1,8 @@
 // Fakes of the media kinds' phone services (src/platform/mediaAdapters.ts).
 import type {
+  MediaKind,
+  PickerService,
+  PickResult,
   AudioService,
   RecorderHandle,
   SoundHandle,
@@ -157,6 +160,36 @@ export function fakeSpeech(): FakeSpeech {
     stop: () => {
       fake.stops += 1;
     },
+  };
+  return fake;
+}
+
+export interface FakePickers extends PickerService {
+  camera: boolean;
+  library: boolean;
+  /** What the next pick answers, or the failure it throws. */
+  next: PickResult | Error;
+  calls: { what: string; arg?: string }[];
+}
+
+export function fakePickers(onPhone = true): FakePickers {
+  const pick = async (what: string, arg?: string): Promise<PickResult> => {
+    fake.calls.push({ what, arg });
+    if (fake.next instanceof Error) throw fake.next;
+    return fake.next;
+  };
+  const fake: FakePickers = {
+    onPhone,
+    camera: true,
+    library: true,
+    next: { canceled: false, assets: [{ uri: 'file:///cache/picked.jpg' }] },
+    calls: [],
+    requestCameraPermission: async () => fake.camera,
+    requestMediaLibraryPermission: async () => fake.library,
+    takePhoto: () => pick('camera'),
+    pickMedia: (kind: MediaKind) => pick('library', kind),
+    pickDocument: (type: string) => pick('document', type),
+    objectAddress: () => 'blob:http://127.0.0.1/1',
   };
   return fake;
 }

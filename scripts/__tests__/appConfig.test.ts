@@ -86,15 +86,21 @@ describe('the native files the config makes', () => {
       'com.googleusercontent.apps.1-a',
     ]);
     expect(withGoogle.entitlements).toEqual({ 'com.apple.developer.applesignin': ['Default'] });
-    // One usage description per capability used: the tracking question of the ads consent and
-    // the microphone of the audio recorder.
+    // One usage description per capability used: the tracking question of the ads consent, the
+    // microphone, the camera and the photo library of the media kinds.
     expect(
       Object.keys(withGoogle.infoPlist)
         .filter((key) => key.endsWith('UsageDescription'))
         .sort(),
-    ).toEqual(['NSMicrophoneUsageDescription', 'NSUserTrackingUsageDescription']);
+    ).toEqual([
+      'NSCameraUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSUserTrackingUsageDescription',
+    ]);
     expect(withGoogle.infoPlist.UIBackgroundModes ?? []).toEqual([]);
     expect([...withGoogle.asked].sort()).toEqual([
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.RECORD_AUDIO',

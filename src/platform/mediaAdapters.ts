@@ -3,10 +3,11 @@
 // libraries is in the web build's start-up script.
 import { audio, speech } from './media';
 import type { MediaAdapters } from './mediaTypes';
+import { pickers } from './pickers';
 
 export type * from './mediaTypes';
 
-export const mediaAdapters: MediaAdapters = { audio, speech };
+export const mediaAdapters: MediaAdapters = { audio, speech, pickers };
 
 /** Replaces services (tests); returns a restorer. */
 export function setMediaAdapters(services: Partial<MediaAdapters>): () => void {

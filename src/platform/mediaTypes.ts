@@ -49,7 +49,43 @@ export interface SpeechService {
   stop(): void;
 }
 
+/** One picked photo, video or file. */
+export interface PickedItem {
+  uri: string;
+  /** The file's name ("name" of the document picker). */
+  fileName?: string | null;
+  mimeType?: string | null;
+  fileSize?: number | null;
+  /** The media type as the photo picker names it ("image", "video"). */
+  type?: string | null;
+  /** The web file object of the document picker (web build only). */
+  file?: Blob | null;
+}
+
+export interface PickResult {
+  canceled: boolean;
+  assets: PickedItem[] | null;
+}
+
+export type MediaKind = 'images' | 'videos';
+
+export interface PickerService {
+  /** Whether this build runs on a phone (false in the web build). */
+  readonly onPhone: boolean;
+  requestCameraPermission(): Promise<boolean>;
+  /** The system camera, for pictures only. */
+  takePhoto(): Promise<PickResult>;
+  requestMediaLibraryPermission(): Promise<boolean>;
+  /** The system picker of one photo or video (a file input in the web build). */
+  pickMedia(kind: MediaKind): Promise<PickResult>;
+  /** The document picker, one file, copied into the cache folder on phones. */
+  pickDocument(type: string): Promise<PickResult>;
+  /** An object address for a web file. */
+  objectAddress(file: Blob): string;
+}
+
 export interface MediaAdapters {
   audio: AudioService;
   speech: SpeechService;
+  pickers: PickerService;
 }

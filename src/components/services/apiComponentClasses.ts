@@ -16,7 +16,14 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
-import { AudioRecorder, SoundQ, TextToSpeech } from './deferredMediaKinds';
+import {
+  AudioRecorder,
+  Camera,
+  FilePicker,
+  PhotoLibrary,
+  SoundQ,
+  TextToSpeech,
+} from './deferredMediaKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -64,12 +71,15 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   AirtableQ,
   AudioRecorder,
   BlockExtension,
+  Camera,
+  FilePicker,
   FirebaseDB,
   Gyroscope,
   LocalStorage,
   LocalTable,
   Magnetometer,
   OasisWeb3,
+  PhotoLibrary,
   SoundQ,
   Stt,
   TextToSpeech,

@@ -180,3 +180,78 @@ export class TextToSpeech extends DeferredMediaKind {
     return this.forward('Stop', args, () => []);
   }
 }
+
+const photoFailure: Failure = (message) => [undefined, undefined, message];
+
+/** The process's one instance of a picker kind, made by the first call with its arguments. */
+function singleton<T>(held: { instance?: T }, make: () => T): T {
+  held.instance ??= make();
+  return held.instance;
+}
+
+export class Camera extends DeferredMediaKind {
+  protected readonly kind = 'Camera';
+  private static held: { instance?: Camera } = {};
+
+  static getInstance(
+    props?: APIComponentProps | null,
+    screenProps?: APIComponentScreenProps | null,
+  ): Camera {
+    return singleton(Camera.held, () => new Camera({ ...(props ?? {}) }, screenProps));
+  }
+
+  TakePhoto(...args: unknown[]): Promise<unknown> {
+    return this.forward('TakePhoto', args, photoFailure);
+  }
+}
+
+export class PhotoLibrary extends DeferredMediaKind {
+  protected readonly kind = 'PhotoLibrary';
+  private static held: { instance?: PhotoLibrary } = {};
+
+  static getInstance(
+    props?: APIComponentProps | null,
+    screenProps?: APIComponentScreenProps | null,
+  ): PhotoLibrary {
+    return singleton(PhotoLibrary.held, () => new PhotoLibrary({ ...(props ?? {}) }, screenProps));
+  }
+
+  SelectPhoto(...args: unknown[]): Promise<unknown> {
+    return this.forward('SelectPhoto', args, photoFailure);
+  }
+  SelectVideo(...args: unknown[]): Promise<unknown> {
+    return this.forward('SelectVideo', args, photoFailure);
+  }
+  /** The pick result for one item of the kind; rejects when the picker cannot load. */
+  async getMedia(kind: unknown): Promise<unknown> {
+    const real = (await this.instance()) as unknown as {
+      getMedia(kind: unknown): Promise<unknown>;
+    };
+    return real.getMedia(kind);
+  }
+}
+
+const documentFailure: Failure = (message) => [
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  message,
+];
+
+export class FilePicker extends DeferredMediaKind {
+  protected readonly kind = 'FilePicker';
+  private static held: { instance?: FilePicker } = {};
+
+  static getInstance(
+    props?: APIComponentProps | null,
+    screenProps?: APIComponentScreenProps | null,
+  ): FilePicker {
+    return singleton(FilePicker.held, () => new FilePicker({ ...(props ?? {}) }, screenProps));
+  }
+
+  GetDocument(...args: unknown[]): Promise<unknown> {
+    return this.forward('GetDocument', args, documentFailure);
+  }
+}

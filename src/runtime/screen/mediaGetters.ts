@@ -2,7 +2,14 @@
 // registered with the project's non-visual manager on every call, so the project's unmount stops
 // its speech, sounds and recordings.
 import type { APIComponentLike } from '../../components/services/APIComponent';
-import { AudioRecorder, SoundQ, TextToSpeech } from '../../components/services/deferredMediaKinds';
+import {
+  AudioRecorder,
+  Camera,
+  FilePicker,
+  PhotoLibrary,
+  SoundQ,
+  TextToSpeech,
+} from '../../components/services/deferredMediaKinds';
 import type { ScreenCore } from './screenTypes';
 
 function register<T extends APIComponentLike>(screen: ScreenCore, instance: T): T {
@@ -30,5 +37,18 @@ export const soundGetterOperations = {
   /** A new recorder on every call. */
   getAudioRecorder(this: ScreenCore): AudioRecorder {
     return register(this, new AudioRecorder({}, this.screenProps as never));
+  },
+};
+
+/** `getCamera`, `getPhotoLibrary` and `getFilePicker`: process-wide, never unmounted. */
+export const pickerGetterOperations = {
+  getCamera(this: ScreenCore): Camera {
+    return Camera.getInstance({}, this.screenProps as never);
+  },
+  getPhotoLibrary(this: ScreenCore): PhotoLibrary {
+    return PhotoLibrary.getInstance({}, this.screenProps as never);
+  },
+  getFilePicker(this: ScreenCore): FilePicker {
+    return FilePicker.getInstance({}, this.screenProps as never);
   },
 };

@@ -1,7 +1,7 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
 import { DataSourcesMixin } from './dataSourcesMixin';
-import { soundGetterOperations, speechGetter } from './mediaGetters';
+import { pickerGetterOperations, soundGetterOperations, speechGetter } from './mediaGetters';
 import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
@@ -9,7 +9,8 @@ type MixinTable = Record<string, unknown>;
 /** Speech: `getTextToSpeech`, `getTranslator`, `getSpeechRecognizer`. */
 export const speechGetters: MixinTable = { ...speechGetter };
 /** Capture: `getBarcodeScanner`, `getVideoRecorder`, `getCamera`, `getImageRecognizer`. */
-export const captureGetters: MixinTable = {};
+// The photo library and file picker getters ride along here.
+export const captureGetters: MixinTable = { ...pickerGetterOperations };
 /** Sound: `getSound`, `getAudioRecorder`. */
 export const soundGetters: MixinTable = { ...soundGetterOperations };
 export const InAppPurchasesMixin: MixinTable = {};

@@ -36,6 +36,18 @@ describe("the screen's sound, recording and speech getters", () => {
     expect(manager.dynamicApiComponents).toEqual([a, b, tts, tts]);
   });
 
+  it('gives the picker singletons without registering them', () => {
+    const manager = new APIComponentManager();
+    const screen = screenWith(manager);
+    const other = screenWith(new APIComponentManager());
+    for (const getter of ['getCamera', 'getPhotoLibrary', 'getFilePicker']) {
+      const made = (screen[getter] as () => unknown)();
+      expect(made).toBeTruthy();
+      expect((other[getter] as () => unknown)()).toBe(made);
+    }
+    expect(manager.dynamicApiComponents).toEqual([]);
+  });
+
   it("stops the sound and the speech when the project's components unmount", async () => {
     const audio = fakeAudio();
     const speech = fakeSpeech();
