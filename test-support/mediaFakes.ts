@@ -1,4 +1,11 @@
-// Fakes of the media kinds' phone services (src/platform/mediaAdapters.ts).
+// Fakes of the media kinds' phone services (src/platform/mediaAdapters.ts) and of the camera
+// views of the capture modals (src/platform/cameraViews.tsx).
+import type {
+  CameraViews,
+  RecorderViewProps,
+  RecordingCamera,
+  ScannerViewProps,
+} from '../src/platform/cameraViewTypes';
 import type {
   MediaKind,
   PickerService,
@@ -190,6 +197,64 @@ export function fakePickers(onPhone = true): FakePickers {
     pickMedia: (kind: MediaKind) => pick('library', kind),
     pickDocument: (type: string) => pick('document', type),
     objectAddress: () => 'blob:http://127.0.0.1/1',
+  };
+  return fake;
+}
+
+export interface FakeCameraViews extends CameraViews {
+  camera: boolean;
+  microphone: boolean;
+  /** The props of the scanner and recorder views drawn last. */
+  scanner: ScannerViewProps | null;
+  recorder: RecorderViewProps | null;
+  /** The camera handed to the recorder view; `finish` ends its recording with the path. */
+  recording: {
+    records: number;
+    stops: number;
+    finish(path?: string): void;
+    fail(error: Error): void;
+  };
+}
+
+export function fakeCameraViews(unavailable = ''): FakeCameraViews {
+  let settle: { resolve(path?: string): void; reject(error: Error): void } | null = null;
+  const recording = {
+    records: 0,
+    stops: 0,
+    finish: (path = 'file:///cache/video.mp4') => settle?.resolve(path),
+    fail: (error: Error) => settle?.reject(error),
+  };
+  const camera: RecordingCamera = {
+    record: () => {
+      recording.records += 1;
+      return new Promise((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+    },
+    stop: () => {
+      recording.stops += 1;
+      recording.finish();
+    },
+  };
+  const fake: FakeCameraViews = {
+    unavailable,
+    camera: true,
+    microphone: true,
+    scanner: null,
+    recorder: null,
+    recording,
+    requestCameraPermission: async () => fake.camera,
+    requestMicrophonePermission: async () => fake.microphone,
+    barcodeTypeName: (type) => `type:${type}`,
+    ScannerView: (props) => {
+      fake.scanner = props;
+      return null;
+    },
+    RecorderView: (props) => {
+      fake.recorder = props;
+      props.onCamera(camera);
+      return null;
+    },
   };
   return fake;
 }

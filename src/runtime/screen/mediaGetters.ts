@@ -40,8 +40,23 @@ export const soundGetterOperations = {
   },
 };
 
-/** `getCamera`, `getPhotoLibrary` and `getFilePicker`: process-wide, never unmounted. */
-export const pickerGetterOperations = {
+/** The drawn instance of one of this screen's singleton modals, or nothing before it is drawn. */
+function drawnModal(screen: ScreenCore, type: 'BarcodeScanner' | 'Video Recorder'): unknown {
+  const id = screen.state?.singletonModalIds?.[type]?.id;
+  return id ? (screen.componentIdToRef[id] ?? undefined) : undefined;
+}
+
+/**
+ * `getBarcodeScanner` and `getVideoRecorder` (this screen's modals), and `getCamera`,
+ * `getPhotoLibrary` and `getFilePicker` (process-wide, never unmounted).
+ */
+export const captureGetterOperations = {
+  getBarcodeScanner(this: ScreenCore): unknown {
+    return drawnModal(this, 'BarcodeScanner');
+  },
+  getVideoRecorder(this: ScreenCore): unknown {
+    return drawnModal(this, 'Video Recorder');
+  },
   getCamera(this: ScreenCore): Camera {
     return Camera.getInstance({}, this.screenProps as never);
   },

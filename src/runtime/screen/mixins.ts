@@ -1,7 +1,7 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
 import { DataSourcesMixin } from './dataSourcesMixin';
-import { pickerGetterOperations, soundGetterOperations, speechGetter } from './mediaGetters';
+import { captureGetterOperations, soundGetterOperations, speechGetter } from './mediaGetters';
 import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
@@ -10,7 +10,7 @@ type MixinTable = Record<string, unknown>;
 export const speechGetters: MixinTable = { ...speechGetter };
 /** Capture: `getBarcodeScanner`, `getVideoRecorder`, `getCamera`, `getImageRecognizer`. */
 // The photo library and file picker getters ride along here.
-export const captureGetters: MixinTable = { ...pickerGetterOperations };
+export const captureGetters: MixinTable = { ...captureGetterOperations };
 /** Sound: `getSound`, `getAudioRecorder`. */
 export const soundGetters: MixinTable = { ...soundGetterOperations };
 export const InAppPurchasesMixin: MixinTable = {};
