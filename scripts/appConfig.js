@@ -61,6 +61,15 @@ function pushPlugin(mode) {
   return ['onesignal-expo-plugin', { mode, disableNSE: true }];
 }
 
+// The microphone (the audio and video recorders), the camera (photos, videos, barcodes) and the
+// photo library (picked photos and videos) of the projects; sound plays only in the foreground.
+const MICROPHONE_USAGE =
+  'Vellomark Live asks so that the projects you test can record sound and video while you use them.';
+const CAMERA_USAGE =
+  'Vellomark Live asks so that the projects you test can take photos, record videos and scan barcodes.';
+const PHOTOS_USAGE =
+  'Vellomark Live asks so that the projects you test can use the photos and videos you pick.';
+
 function makeAppConfig(env = process.env) {
   const { GOOGLE_ID_IOS } = readSettings(env).support;
   const push = pushPlugin(String(env.PUSH_NOTIFICATIONS_MODE ?? '').trim());
@@ -95,6 +104,33 @@ function makeAppConfig(env = process.env) {
         bluetoothAlwaysPermission: BLUETOOTH_USAGE,
       },
     ],
+    [
+      'expo-audio',
+      {
+        microphonePermission: MICROPHONE_USAGE,
+        recordAudioAndroid: true,
+        enableBackgroundRecording: false,
+        enableBackgroundPlayback: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_USAGE,
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: MICROPHONE_USAGE,
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: MICROPHONE_USAGE,
+        recordAudioAndroid: true,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    'expo-document-picker',
   ];
   if (push) plugins.push(push);
   // Without an iOS client id there is no Google sign-in on iOS, and so no URL scheme for it.
@@ -129,4 +165,7 @@ module.exports = {
   LOCATION_USAGE,
   BLUETOOTH_USAGE,
   pushPlugin,
+  MICROPHONE_USAGE,
+  CAMERA_USAGE,
+  PHOTOS_USAGE,
 };

@@ -93,14 +93,18 @@ describe('the native files the config makes', () => {
     ]);
     expect(withGoogle.entitlements).toEqual({ 'com.apple.developer.applesignin': ['Default'] });
     // One usage description per capability used: Bluetooth devices, the location while the app
-    // is in use, and the tracking question of the ads consent.
+    // is in use, the tracking question of the ads consent, and the microphone, the camera and the
+    // photo library of the media kinds.
     expect(
       Object.keys(withGoogle.infoPlist)
         .filter((key) => key.endsWith('UsageDescription'))
         .sort(),
     ).toEqual([
       'NSBluetoothAlwaysUsageDescription',
+      'NSCameraUsageDescription',
       'NSLocationWhenInUseUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryUsageDescription',
       'NSUserTrackingUsageDescription',
     ]);
     expect(withGoogle.infoPlist.NSBluetoothAlwaysUsageDescription).toBe(BLUETOOTH_USAGE);
@@ -112,10 +116,13 @@ describe('the native files the config makes', () => {
       'android.permission.BLUETOOTH_ADMIN',
       'android.permission.BLUETOOTH_CONNECT',
       'android.permission.BLUETOOTH_SCAN',
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.RECORD_AUDIO',
     ]);
     // No push service without a push mode: no entitlement, no background mode (so no background
-    // location either).
+    // location or audio either).
     expect(withGoogle.infoPlist.UIBackgroundModes ?? []).toEqual([]);
     expect(withGoogle.removed).toEqual(
       expect.arrayContaining([

@@ -47,6 +47,31 @@ const CAPABILITIES = [
   // Push notifications (PUSH_NOTIFICATIONS_MODE) add the aps-environment entitlement only to a
   // build that sets them up; this check builds without, so none is expected here.
   {
+    capability: 'sound and recording (expo-audio, expo-camera)',
+    // Audio settings: a normal permission the library's own manifest asks for.
+    android: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+    usageDescriptions: {
+      NSMicrophoneUsageDescription:
+        'Vellomark Live asks so that the projects you test can record sound and video while you use them.',
+    },
+  },
+  {
+    capability: 'camera: photos, videos, barcodes (expo-image-picker, expo-camera)',
+    android: ['android.permission.CAMERA'],
+    usageDescriptions: {
+      NSCameraUsageDescription:
+        'Vellomark Live asks so that the projects you test can take photos, record videos and scan barcodes.',
+    },
+  },
+  {
+    // Android's system picker needs no permission; the shared-storage ones stay blocked.
+    capability: 'photo library (expo-image-picker)',
+    usageDescriptions: {
+      NSPhotoLibraryUsageDescription:
+        'Vellomark Live asks so that the projects you test can use the photos and videos you pick.',
+    },
+  },
+  {
     capability: 'ads personalisation prompt',
     usageDescriptions: {
       NSUserTrackingUsageDescription:

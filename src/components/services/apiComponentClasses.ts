@@ -18,6 +18,14 @@ import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
 import { Cloudinary, Geo, ImageRecognizer, OpenAIServices, Web } from './deferredKinds';
 import { Alert, BluetoothLowEnergy, PushNotification, ShareQ } from './deferredOutreachKinds';
+import {
+  AudioRecorder,
+  Camera,
+  FilePicker,
+  PhotoLibrary,
+  SoundQ,
+  TextToSpeech,
+} from './deferredMediaKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -64,9 +72,12 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Accelerometer,
   AirtableQ,
   Alert,
+  AudioRecorder,
   BlockExtension,
   BluetoothLowEnergy,
+  Camera,
   Cloudinary,
+  FilePicker,
   FirebaseDB,
   Geo,
   Gyroscope,
@@ -76,9 +87,12 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Magnetometer,
   OasisWeb3,
   OpenAIServices,
+  PhotoLibrary,
   PushNotification,
   ShareQ,
+  SoundQ,
   Stt,
+  TextToSpeech,
   Timer,
   Translator,
   Web,

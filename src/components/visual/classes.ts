@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { getComponentDefinition } from '../catalogue';
 import { ActivityIndicator } from './ActivityIndicator';
+import { BarcodeScanner } from './BarcodeScanner';
 import { Button } from './Button';
 import { Checkbox } from './Checkbox';
 import { Icon } from './Icon';
@@ -19,6 +20,7 @@ import { Slider } from './Slider';
 import { Switch } from './Switch';
 import { TextInput } from './TextInput';
 import { TextLabel } from './TextLabel';
+import { VideoRecorder } from './VideoRecorder';
 import { Video } from './VideoEntry';
 import { WebView } from './WebView';
 
@@ -28,7 +30,7 @@ type ViewClass = ComponentType<any>;
 /** View type (`reactType`, else `type`) to the component that draws it. */
 export const classes: Record<string, ViewClass> = {
   ActivityIndicator,
-  BarcodeScanner: notBuiltYet('BarcodeScanner'),
+  BarcodeScanner,
   Button,
   Checkbox,
   DatePicker,
@@ -52,9 +54,10 @@ export const classes: Record<string, ViewClass> = {
   Icon,
   ScrollView,
   Figma: notBuiltYet('Figma'),
-  VideoRecorder: notBuiltYet('VideoRecorder'),
+  VideoRecorder,
   Rating,
-  FilePicker: notBuiltYet('FilePicker'),
+  // The file picker has no view of its own.
+  FilePicker: NoViewClass,
 };
 
 /**

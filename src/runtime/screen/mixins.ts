@@ -4,16 +4,18 @@ import { DataSourcesMixin } from './dataSourcesMixin';
 import { locationServicesMixin } from './locationServices';
 import { imageRecognizerGetter } from './serviceGetters';
 import { sharePushGetters } from './sharePushGetters';
+import { captureGetterOperations, soundGetterOperations, speechGetter } from './mediaGetters';
 import { variableOperations } from './variables';
 
 type MixinTable = Record<string, unknown>;
 
 /** Speech: `getTextToSpeech`, `getTranslator`, `getSpeechRecognizer`. */
-export const speechGetters: MixinTable = {};
+export const speechGetters: MixinTable = { ...speechGetter };
 /** Capture: `getBarcodeScanner`, `getVideoRecorder`, `getCamera`, `getImageRecognizer`. */
-export const captureGetters: MixinTable = { ...imageRecognizerGetter };
+// The photo library and file picker getters ride along here.
+export const captureGetters: MixinTable = { ...captureGetterOperations, ...imageRecognizerGetter };
 /** Sound: `getSound`, `getAudioRecorder`. */
-export const soundGetters: MixinTable = {};
+export const soundGetters: MixinTable = { ...soundGetterOperations };
 export const InAppPurchasesMixin: MixinTable = {};
 /** Location: position, accuracy, both geocoding directions and place search. */
 export const LocationServicesMixin: MixinTable = { ...locationServicesMixin };
