@@ -1,5 +1,6 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
+import { ComponentCreationMixin } from './componentCreation';
 import { DataSourcesMixin } from './dataSourcesMixin';
 import { variableOperations } from './variables';
 
@@ -16,7 +17,7 @@ export const LocationServicesMixin: MixinTable = {};
 /** Data-source operations of the generated code. */
 export const dataSourceOperations: MixinTable = { ...DataSourcesMixin };
 /** Run-time component creation. */
-export const componentCreationOperations: MixinTable = {};
+export const componentCreationOperations: MixinTable = { ...ComponentCreationMixin };
 /** `getTracking`. */
 export const trackingGetter: MixinTable = {};
 
