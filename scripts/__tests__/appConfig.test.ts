@@ -90,7 +90,7 @@ describe('the native files the config makes', () => {
     expect(
       Object.keys(withGoogle.infoPlist).filter((key) => key.endsWith('UsageDescription')),
     ).toEqual(['NSUserTrackingUsageDescription']);
-    expect(withGoogle.asked).toEqual(['android.permission.INTERNET']);
+    expect(withGoogle.asked).toEqual(['android.permission.INTERNET', 'android.permission.VIBRATE']);
     expect(withGoogle.removed).toEqual(
       expect.arrayContaining([
         'android.permission.SYSTEM_ALERT_WINDOW',

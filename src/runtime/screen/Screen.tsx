@@ -38,6 +38,9 @@ import {
 } from './generators';
 import { guardHandler, runGenerated, runHandler, runUpdater } from './guards';
 import { screenMixinTables } from './mixins';
+import { type CanvasBridgeOperations, canvasBridgeOperations } from './canvasBridge';
+import type { ComponentCreationOperations } from './componentCreation';
+import { type ScreenServiceOperations, screenServiceOperations } from './screenServices';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
 import { designerOperations } from './designer';
@@ -53,7 +56,14 @@ type AnyFunction = (...args: any[]) => any;
 
 /** Operations bound onto the screen from the feature tables; features add to them. */
 export interface ScreenOperations
-  extends LayoutOperations, PropertyModelOperations, BlocksCodeOperations, VariableOperations {
+  extends
+    LayoutOperations,
+    PropertyModelOperations,
+    BlocksCodeOperations,
+    VariableOperations,
+    ScreenServiceOperations,
+    CanvasBridgeOperations,
+    ComponentCreationOperations {
   getPushNotification?(appIds: unknown): unknown;
   callAllVariableChangeHandlers(): void;
   setDndEditorZIndex(): void;
@@ -207,6 +217,8 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       blocksCodeOperations,
       layoutOperations,
       designerOperations,
+      screenServiceOperations,
+      canvasBridgeOperations,
       ...screenMixinTables(),
     ]) {
       bindFunctionsToClass(table as Record<string, unknown>, this);
@@ -488,6 +500,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     this.backHandler?.remove();
     if (this.opensFallbackTimer) clearTimeout(this.opensFallbackTimer);
     this.stopListeningForCompanion?.();
+    this.ops.clearCanvasBridge();
   }
 
   private isReallyFocused(): boolean {
