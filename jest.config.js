@@ -32,6 +32,7 @@ const PHONE_ONLY_TESTS = [
   '<rootDir>/src/lib/__tests__/rootWrapper.test.tsx',
   '<rootDir>/src/platform/__tests__/{device,links,orientation}.test.ts',
   '<rootDir>/src/runtime/designer/__tests__/DesignerScreenFrame.test.tsx',
+  '<rootDir>/packages/builder-runtime/src/__tests__/pickers.test.tsx',
 ];
 
 module.exports = {
