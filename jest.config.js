@@ -33,6 +33,7 @@ const PHONE_ONLY_TESTS = [
   '<rootDir>/src/platform/__tests__/{device,links,orientation,outreachAdapters}.test.ts',
   '<rootDir>/src/platform/__tests__/cameraViews.test.tsx',
   '<rootDir>/src/runtime/designer/__tests__/DesignerScreenFrame.test.tsx',
+  '<rootDir>/packages/builder-runtime/src/__tests__/pickers.test.tsx',
 ];
 
 module.exports = {

@@ -21,7 +21,8 @@ function googleUrlScheme(iosClientId) {
 // Android permissions that the libraries or the project template ask for and the app does not use:
 // the development overlay (release builds only; debug builds keep it for the developer menu), the
 // advertising id (no ads library is installed), shared storage and download-manager downloads
-// (files go only into the app's own folders), Wi-Fi state, wake locks and vibration.
+// (files go only into the app's own folders), Wi-Fi state and wake locks (keep-awake holds the
+// screen on through the window, which needs none).
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'com.google.android.gms.permission.AD_ID',
@@ -30,7 +31,6 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.WAKE_LOCK',
-  'android.permission.VIBRATE',
 ];
 
 const TRACKING_USAGE =
@@ -131,6 +131,8 @@ function makeAppConfig(env = process.env) {
       },
     ],
     'expo-document-picker',
+    // The date and time dialogs keep the system's own look: no styles are set.
+    '@react-native-community/datetimepicker',
   ];
   if (push) plugins.push(push);
   // Without an iOS client id there is no Google sign-in on iOS, and so no URL scheme for it.

@@ -120,6 +120,7 @@ describe('the native files the config makes', () => {
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
     ]);
     // No push service without a push mode: no entitlement, no background mode (so no background
     // location or audio either).

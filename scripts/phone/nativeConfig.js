@@ -20,6 +20,8 @@ const CAPABILITIES = [
     // The network state: asked by a linked library's own manifest; a normal permission.
     android: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
   },
+  // Generated code's getVibration; a normal permission (no prompt).
+  { capability: 'vibration', android: ['android.permission.VIBRATE'] },
   { capability: 'deep links', urlSchemes: ['vellomark', 'com.vellomark.live'] },
   {
     capability: 'Google sign-in (GOOGLE_ID_IOS)',

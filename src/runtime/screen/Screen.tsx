@@ -27,6 +27,10 @@ import { type ElementGenerator, drawMemoized } from './generators';
 import { runGenerated, runHandler, runUpdater } from './guards';
 import { screenMixinTables } from './mixins';
 import { serviceGetterOperations } from './serviceGetters';
+import { sharePushGetters } from './sharePushGetters';
+import { type CanvasBridgeOperations, canvasBridgeOperations } from './canvasBridge';
+import type { ComponentCreationOperations } from './componentCreation';
+import { type ScreenServiceOperations, screenServiceOperations } from './screenServices';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
 import { designerOperations } from './designer';
@@ -41,7 +45,14 @@ type AnyFunction = (...args: any[]) => any;
 
 /** Operations bound onto the screen from the feature tables; features add to them. */
 export interface ScreenOperations
-  extends LayoutOperations, PropertyModelOperations, BlocksCodeOperations, VariableOperations {
+  extends
+    LayoutOperations,
+    PropertyModelOperations,
+    BlocksCodeOperations,
+    VariableOperations,
+    ScreenServiceOperations,
+    CanvasBridgeOperations,
+    ComponentCreationOperations {
   getPushNotification?(appIds: unknown): unknown;
   callAllVariableChangeHandlers(): void;
   setDndEditorZIndex(): void;
@@ -84,6 +95,9 @@ export function screenOperationTables(): object[] {
     layoutOperations,
     designerOperations,
     serviceGetterOperations,
+    sharePushGetters,
+    screenServiceOperations,
+    canvasBridgeOperations,
     ...screenMixinTables(),
   ];
 }
@@ -333,6 +347,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     this.backHandler?.remove();
     if (this.opensFallbackTimer) clearTimeout(this.opensFallbackTimer);
     this.stopListeningForCompanion?.();
+    this.ops.clearCanvasBridge();
   }
 
   private isReallyFocused(): boolean {

@@ -4,6 +4,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { buildScreen, makeScreenProps, projectWithScreen } from '../../../../test-support/screen';
 import * as blocksCode from '../blocksCode';
+import * as canvasBridge from '../canvasBridge';
 import * as childOperations from '../childOperations';
 import * as designer from '../designer';
 import * as layout from '../layout';
@@ -11,12 +12,15 @@ import * as mixins from '../mixins';
 import * as propertyModel from '../propertyModel';
 import * as propertyReads from '../propertyReads';
 import * as propertyWrites from '../propertyWrites';
+import * as screenServices from '../screenServices';
 import { screenOperationTables } from '../Screen';
 import * as serviceGetters from '../serviceGetters';
+import * as sharePushGetters from '../sharePushGetters';
 import * as variables from '../variables';
 
 const MODULES: Record<string, Record<string, unknown>> = {
   'blocksCode.ts': blocksCode,
+  'canvasBridge.ts': canvasBridge,
   'childOperations.ts': childOperations,
   'designer.ts': designer,
   'layout.ts': layout,
@@ -24,7 +28,9 @@ const MODULES: Record<string, Record<string, unknown>> = {
   'propertyModel.ts': propertyModel,
   'propertyReads.ts': propertyReads,
   'propertyWrites.ts': propertyWrites,
+  'screenServices.ts': screenServices,
   'serviceGetters.ts': serviceGetters,
+  'sharePushGetters.ts': sharePushGetters,
   'variables.ts': variables,
 };
 
