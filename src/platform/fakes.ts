@@ -1,4 +1,5 @@
 // Fakes of the phone services, for tests. Each records what it was asked.
+import { NO_API_KEY } from './realtimeDatabase';
 import type {
   AppleAuthenticationService,
   AppleCredential,
@@ -346,7 +347,21 @@ export interface FakeRealtimeDatabase extends RealtimeDatabaseService {
   unanswered?: boolean;
   /** The value a server holds at a path (null when none), as a fresh read would give it. */
   value(databaseURL: string, path: string): unknown;
+  /** The accounts of each API key (one sign-in service per project), by e-mail. */
+  accounts: Map<string, Map<string, FakeAccount>>;
+  /** Every account call, in order, with the app it went through. */
+  accountCalls: { app: string; call: string; email?: string }[];
+  /** Verification and password-reset e-mails sent, in order. */
+  mails: { apiKey: string; kind: 'verification' | 'reset'; email: string }[];
 }
+
+export interface FakeAccount {
+  uid: string;
+  password: string;
+  emailVerified: boolean;
+}
+
+const authFailure = (code: string) => new Error(`Firebase: Error (auth/${code}).`);
 
 /** What a realtime database keeps of a value: JSON data, without empty lists and records. */
 function asStored(value: unknown): unknown {
@@ -387,6 +402,9 @@ export function fakeRealtimeDatabase(): FakeRealtimeDatabase {
     apps: [],
     writes: [],
     value: read,
+    accounts: new Map(),
+    accountCalls: [],
+    mails: [],
     openApp(name, options) {
       const record = { name, options: { ...options }, deleted: false };
       fake.apps.push(record);
@@ -424,8 +442,60 @@ export function fakeRealtimeDatabase(): FakeRealtimeDatabase {
         confirmed.catch(() => undefined);
         return { applied, confirmed };
       };
+      // The signed-in user of this app.
+      let signedIn: { email: string; account: FakeAccount } | null = null;
+      const accountsOf = async (call: string, email?: string) => {
+        fake.accountCalls.push({ app: name, call, ...(email === undefined ? {} : { email }) });
+        await nextTurn();
+        if (record.deleted) throw new Error('The sign-in service was closed.');
+        const apiKey = options.apiKey?.trim();
+        if (!apiKey) throw new Error(NO_API_KEY);
+        if (fake.failWith) throw fake.failWith;
+        let accounts = fake.accounts.get(apiKey);
+        if (!accounts) fake.accounts.set(apiKey, (accounts = new Map()));
+        return { apiKey, accounts };
+      };
+      const current = () => {
+        if (!signedIn) throw new Error('No user is signed in.');
+        return signedIn;
+      };
       const app: RealtimeDatabaseApp = {
         name,
+        auth: () => ({
+          async createUser(email, password) {
+            const { accounts } = await accountsOf('createUser', email);
+            if (accounts.has(email)) throw authFailure('email-already-in-use');
+            if (password.length < 6) throw authFailure('weak-password');
+            const account = { uid: `uid-${accounts.size + 1}`, password, emailVerified: false };
+            accounts.set(email, account);
+            signedIn = { email, account };
+          },
+          async sendEmailVerification() {
+            const { apiKey } = await accountsOf('sendEmailVerification');
+            fake.mails.push({ apiKey, kind: 'verification', email: current().email });
+          },
+          async signIn(email, password) {
+            const { accounts } = await accountsOf('signIn', email);
+            const account = accounts.get(email);
+            if (!account || account.password !== password) throw authFailure('invalid-credential');
+            signedIn = { email, account };
+            return { uid: account.uid, emailVerified: account.emailVerified };
+          },
+          async signOut() {
+            await accountsOf('signOut');
+            signedIn = null;
+          },
+          async sendPasswordResetEmail(email) {
+            const { apiKey, accounts } = await accountsOf('sendPasswordResetEmail', email);
+            if (!email.includes('@')) throw authFailure('invalid-email');
+            if (accounts.has(email)) fake.mails.push({ apiKey, kind: 'reset', email });
+          },
+          async deleteCurrentUser() {
+            const { accounts } = await accountsOf('deleteCurrentUser');
+            accounts.delete(current().email);
+            signedIn = null;
+          },
+        }),
         database: () => ({
           ref: (path) => ({
             path,

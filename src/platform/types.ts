@@ -156,9 +156,27 @@ export interface RealtimeDatabaseRef {
 }
 
 /** A connection (an app, in the service's terms) to one realtime database. */
+/** The e-mail and password accounts of one app (Firebase Authentication). */
+export interface AccountService {
+  /** Creates the user and signs them in. */
+  createUser(email: string, password: string): Promise<void>;
+  /** Sends the verification e-mail to the signed-in user. */
+  sendEmailVerification(): Promise<void>;
+  signIn(email: string, password: string): Promise<{ uid: string; emailVerified: boolean }>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Deletes the signed-in user; fails when nobody is signed in. */
+  deleteCurrentUser(): Promise<void>;
+}
+
 export interface RealtimeDatabaseApp {
   readonly name: string;
   database(): { ref(path: string): RealtimeDatabaseRef };
+  /**
+   * The app's accounts. Nothing is loaded before the first call; without an API key every call
+   * fails and nothing is sent.
+   */
+  auth(): AccountService;
   /** Closes the connection; reads and writes through it fail from then on. */
   delete(): Promise<void>;
 }

@@ -16,6 +16,7 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
+import { BasicAuth } from './deferredAccountKinds';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -61,6 +62,7 @@ export type APIComponentKind = (typeof API_COMPONENT_KINDS)[number];
 const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Accelerometer,
   AirtableQ,
+  BasicAuth,
   BlockExtension,
   FirebaseDB,
   Gyroscope,

@@ -37,6 +37,7 @@ import {
   drawMemoized,
 } from './generators';
 import { guardHandler, runGenerated, runHandler, runUpdater } from './guards';
+import { accountGetters } from './accountGetters';
 import { screenMixinTables } from './mixins';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
@@ -207,6 +208,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       blocksCodeOperations,
       layoutOperations,
       designerOperations,
+      accountGetters,
       ...screenMixinTables(),
     ]) {
       bindFunctionsToClass(table as Record<string, unknown>, this);

@@ -285,6 +285,7 @@ describe('the kind table', () => {
     expect(built).toEqual([
       'Accelerometer',
       'AirtableQ',
+      'BasicAuth',
       'BlockExtension',
       'FirebaseDB',
       'Gyroscope',
