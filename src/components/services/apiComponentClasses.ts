@@ -17,6 +17,8 @@ import {
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
 import { BasicAuth } from './deferredAccountKinds';
+import { OasisSmartContract } from './OasisSmartContract';
+import { Stripe } from './Stripe';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -69,7 +71,9 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   LocalStorage,
   LocalTable,
   Magnetometer,
+  OasisSmartContract,
   OasisWeb3,
+  Stripe,
   Stt,
   Timer,
   Translator,

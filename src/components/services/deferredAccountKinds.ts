@@ -135,3 +135,19 @@ export class BasicAuth extends DeferredAccountKind {
     return this.forward('DeleteUser', args, errorOnly);
   }
 }
+
+const messageOnly: Failure = (message) => [message];
+
+/** Analytics: a new instance for every `getTracking`; each operation takes one record. */
+export class Tracking extends DeferredAccountKind {
+  protected readonly kind = 'Tracking';
+  setUserId(call?: unknown) {
+    return this.forwardRecord('setUserId', call, messageOnly);
+  }
+  setUserProperties(call?: unknown) {
+    return this.forwardRecord('setUserProperties', call, messageOnly);
+  }
+  logEvent(call?: unknown) {
+    return this.forwardRecord('logEvent', call, messageOnly);
+  }
+}

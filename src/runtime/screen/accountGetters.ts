@@ -1,10 +1,17 @@
 // The screen's getters of the account singletons.
-import { BasicAuth } from '../../components/services/deferredAccountKinds';
+import { BasicAuth, Tracking } from '../../components/services/deferredAccountKinds';
 import type { ScreenCore } from './screenTypes';
 
 export const accountGetters = {
   /** The account singleton for the project settings (made again for another project). */
   getBasicAuth(this: ScreenCore): BasicAuth {
     return BasicAuth.getInstance({}, this.screenProps as never);
+  },
+};
+
+export const trackingGetter = {
+  /** A new analytics instance on every call, with empty props and the screen props. */
+  getTracking(this: ScreenCore): Tracking {
+    return new Tracking({}, this.screenProps as never);
   },
 };

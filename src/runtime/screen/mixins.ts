@@ -1,5 +1,6 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
+import { trackingGetter as trackingGetterTable } from './accountGetters';
 import { DataSourcesMixin } from './dataSourcesMixin';
 import { variableOperations } from './variables';
 
@@ -18,7 +19,7 @@ export const dataSourceOperations: MixinTable = { ...DataSourcesMixin };
 /** Run-time component creation. */
 export const componentCreationOperations: MixinTable = {};
 /** `getTracking`. */
-export const trackingGetter: MixinTable = {};
+export const trackingGetter: MixinTable = { ...trackingGetterTable };
 
 export function screenMixinTables(): MixinTable[] {
   return [
