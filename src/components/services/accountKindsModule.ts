@@ -1,6 +1,7 @@
 // The account, ads, analytics and purchase kinds' own code, loaded on first use through
 // accountKinds.ts only.
 import { BasicAuth } from './BasicAuth';
+import { OAuth } from './OAuth';
 import { Tracking } from './Tracking';
 
-export const kinds = { BasicAuth, Tracking };
+export const kinds = { BasicAuth, OAuth, Tracking };

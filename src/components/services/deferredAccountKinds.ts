@@ -151,3 +151,51 @@ export class Tracking extends DeferredAccountKind {
     return this.forwardRecord('logEvent', call, messageOnly);
   }
 }
+
+const profileFailure: Failure = (message) => [
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  message,
+];
+
+export class OAuth extends DeferredAccountKind {
+  protected readonly kind = 'OAuth';
+  private static instance: OAuth | undefined;
+
+  /**
+   * The process's one profile instance. It is made again when the companion flag or the project's
+   * Google client id differs, so it never answers with another project's settings.
+   */
+  static getInstance(
+    props?: APIComponentProps,
+    screenProps?: APIComponentScreenProps | null,
+  ): OAuth {
+    const current = OAuth.instance;
+    if (current && oauthKey(current.screenProps) === oauthKey(screenProps)) return current;
+    const made = new OAuth(props ?? {}, screenProps);
+    OAuth.instance = made;
+    return made;
+  }
+
+  GetProfileFromGoogle(...args: unknown[]) {
+    return this.forward('GetProfileFromGoogle', args, profileFailure);
+  }
+  GetProfileFromApple(...args: unknown[]) {
+    return this.forward('GetProfileFromApple', args, profileFailure);
+  }
+  SignOutFromGoogle(...args: unknown[]) {
+    return this.forward('SignOutFromGoogle', args, messageOnly);
+  }
+}
+
+function oauthKey(screenProps: APIComponentScreenProps | null | undefined): string {
+  const clientId = settingsOfScreenProps(screenProps)?.googleOAuthiOSClientID;
+  return JSON.stringify([
+    screenProps?.isCompanion === true,
+    typeof clientId === 'string' ? clientId : '',
+  ]);
+}
