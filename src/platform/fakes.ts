@@ -14,6 +14,8 @@ import type {
   LinkService,
   OrientationService,
   Platform,
+  PurchasePackage,
+  PurchaseService,
   RealtimeDatabaseApp,
   RealtimeDatabaseOptions,
   RealtimeDatabaseService,
@@ -564,6 +566,34 @@ export function fakeTracking(): FakeTracking {
   };
 }
 
+export interface FakePurchases extends PurchaseService {
+  calls: string[];
+  /** The offerings the client answers. */
+  offerings: { current?: { availablePackages?: PurchasePackage[] } | null };
+  /** Calls that fail, with their failure. */
+  failures: Partial<Record<keyof PurchaseService, unknown>>;
+}
+
+/** A purchase client that a store account answers. */
+export function fakePurchases(): FakePurchases {
+  const fake: FakePurchases = {
+    calls: [],
+    offerings: { current: null },
+    failures: {},
+    configure: (apiKey) => step('configure', undefined, apiKey),
+    getOfferings: () => step('getOfferings', fake.offerings),
+    purchasePackage: (iapPackage) => step('purchasePackage', { bought: iapPackage }),
+    getCustomerInfo: () => step('getCustomerInfo', { entitlements: {} }),
+    restorePurchases: () => step('restorePurchases', { restored: true }),
+  };
+  async function step<T>(call: keyof PurchaseService, result: T, detail?: string): Promise<T> {
+    fake.calls.push(detail === undefined ? call : `${call} ${detail}`);
+    if (call in fake.failures) throw fake.failures[call];
+    return result;
+  }
+  return fake;
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   return {
     device: fakeDevice(),
@@ -579,6 +609,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     appState: fakeAppState(),
     realtimeDatabase: fakeRealtimeDatabase(),
     tracking: fakeTracking(),
+    purchases: fakePurchases(),
     ...overrides,
   };
 }

@@ -8,6 +8,7 @@ import { googleSignIn } from './googleSignIn';
 import { keyValueStorage } from './keyValueStorage';
 import { links } from './links';
 import { orientation } from './orientation';
+import { purchases } from './purchases';
 import { realtimeDatabase } from './realtimeDatabase';
 import { secureStorage } from './secureStorage';
 import { timers } from './timers';
@@ -30,6 +31,7 @@ export const platform: Platform = {
   appState,
   realtimeDatabase,
   tracking,
+  purchases,
 };
 
 /** Replaces services (tests and hosts without the phone service); returns a restorer. */

@@ -195,6 +195,22 @@ export interface RealtimeDatabaseService {
   openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDatabaseApp;
 }
 
+/** One package of an offering, as the purchase client answers it. */
+export type PurchasePackage = Record<string, unknown>;
+
+/**
+ * The in-app purchase client: a store account service reached with a per-platform SDK key,
+ * offering packages. Every call rejects when the app carries no such client.
+ */
+export interface PurchaseService {
+  configure(apiKey: string): Promise<void>;
+  getOfferings(): Promise<{ current?: { availablePackages?: PurchasePackage[] } | null }>;
+  /** Buys the package; a rejection carrying `userCancelled: true` is the user cancelling. */
+  purchasePackage(iapPackage: unknown): Promise<unknown>;
+  getCustomerInfo(): Promise<unknown>;
+  restorePurchases(): Promise<unknown>;
+}
+
 export interface Platform {
   device: DeviceInfo;
   links: LinkService;
@@ -209,4 +225,5 @@ export interface Platform {
   appState: AppStateService;
   realtimeDatabase: RealtimeDatabaseService;
   tracking: TrackingService;
+  purchases: PurchaseService;
 }

@@ -199,3 +199,28 @@ function oauthKey(screenProps: APIComponentScreenProps | null | undefined): stri
     typeof clientId === 'string' ? clientId : '',
   ]);
 }
+
+type PurchaseFunction = keyof AccountKindsModule['inAppPurchases'];
+
+/** A purchase function that loads the purchase code on first use; a failed load answers too. */
+function deferredPurchase(name: PurchaseFunction, failure: Failure) {
+  return async function (this: unknown, call?: unknown): Promise<unknown> {
+    const given = call && typeof call === 'object' ? (call as Record<string, unknown>) : {};
+    try {
+      const module = await loadAccountKinds();
+      return await module.inAppPurchases[name].call(this as never, given);
+    } catch (error) {
+      if (typeof given.callback !== 'function') return null;
+      answerOnce(given.callback, name).withReceiver(this, ...failure(describe(error)));
+      return undefined;
+    }
+  };
+}
+
+/** The in-app purchase functions bound onto every screen. */
+export const inAppPurchaseFunctions = {
+  getPurchaseOfferings: deferredPurchase('getPurchaseOfferings', (m) => [null, m]),
+  purchasePackage: deferredPurchase('purchasePackage', (m) => [null, true, m]),
+  getCustomerInfo: deferredPurchase('getCustomerInfo', (m) => [null, m]),
+  restorePurchases: deferredPurchase('restorePurchases', (m) => [null, m]),
+};

@@ -1,5 +1,6 @@
 // The tables of functions bound onto every screen, in the order they are merged: a later table's
 // function replaces an earlier one's of the same name. Features add their functions to their table.
+import { inAppPurchaseFunctions } from '../../components/services/deferredAccountKinds';
 import { trackingGetter as trackingGetterTable } from './accountGetters';
 import { DataSourcesMixin } from './dataSourcesMixin';
 import { variableOperations } from './variables';
@@ -12,7 +13,8 @@ export const speechGetters: MixinTable = {};
 export const captureGetters: MixinTable = {};
 /** Sound: `getSound`, `getAudioRecorder`. */
 export const soundGetters: MixinTable = {};
-export const InAppPurchasesMixin: MixinTable = {};
+/** In-app purchases: offerings, a purchase, customer information, restoring. */
+export const InAppPurchasesMixin: MixinTable = { ...inAppPurchaseFunctions };
 export const LocationServicesMixin: MixinTable = {};
 /** Data-source operations of the generated code. */
 export const dataSourceOperations: MixinTable = { ...DataSourcesMixin };
