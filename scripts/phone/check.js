@@ -8,7 +8,12 @@ const { root } = require('../settings');
 const { exportPhone, exportedBundle, hermesBytecodeSize } = require('./exportPhone');
 const { linkedModules } = require('./linkedModules');
 const { checkNativeLibraries } = require('./nativeLibraries');
-const { compareNativeConfig, nativeConfigOf, prebuildScratch } = require('./nativeConfig');
+const {
+  compareNativeConfig,
+  nativeConfigOf,
+  prebuildScratch,
+  SAMPLE_ADS_APP_IDS,
+} = require('./nativeConfig');
 const { startOffDevice } = require('./offDeviceStart');
 
 const MB = 1024 * 1024;
@@ -76,6 +81,10 @@ function startFailure(result, expectedTexts) {
 }
 
 async function main() {
+  // The binaries are checked with the ads library linked (it is, wherever an ads app id is set).
+  for (const [name, value] of Object.entries(SAMPLE_ADS_APP_IDS)) {
+    if (!process.env[name]) process.env[name] = value;
+  }
   const jsonIndex = process.argv.indexOf('--json');
   const jsonFile = jsonIndex > 0 ? process.argv[jsonIndex + 1] : null;
   const outRoot = path.join(root, '.phone-check');

@@ -1,6 +1,7 @@
 // Fakes of the phone services, for tests. Each records what it was asked.
 import { NO_API_KEY } from './realtimeDatabase';
 import type {
+  AdsService,
   AppleAuthenticationService,
   AppleCredential,
   AppStateName,
@@ -8,6 +9,9 @@ import type {
   DeviceInfo,
   ErrorHandlerService,
   FontService,
+  FullScreenAd,
+  FullScreenAdEvent,
+  FullScreenAdKind,
   GoogleAccount,
   GoogleSignInService,
   KeyValueStorageService,
@@ -594,6 +598,104 @@ export function fakePurchases(): FakePurchases {
   return fake;
 }
 
+export interface FakeAd extends FullScreenAd {
+  kind: FullScreenAdKind;
+  unitId: string;
+  test: boolean;
+  loaded: boolean;
+  loads: number;
+  shows: number;
+  /** Listeners added with `on`, by event, not yet removed. */
+  listeners: Record<FullScreenAdEvent, ((payload?: unknown) => void)[]>;
+  /** Loads still waiting for their answer, oldest first. */
+  pendingLoads: { succeed(): void; fail(message: string): void }[];
+  /** Calls the listeners of an event. */
+  emit(event: FullScreenAdEvent, payload?: unknown): void;
+}
+
+export interface FakeAds extends AdsService {
+  ads: FakeAd[];
+  /** When set, every load answers at once: true succeeds, a text fails with it. */
+  autoLoad: true | string | null;
+  calls: string[];
+  /** Consent calls that fail, with their failure. */
+  failures: Partial<Record<string, Error>>;
+  canRequestAds: boolean;
+}
+
+/** An ads client whose loads a test answers (or `autoLoad` answers at once). */
+export function fakeAds(): FakeAds {
+  const fake: FakeAds = {
+    ads: [],
+    autoLoad: null,
+    calls: [],
+    failures: {},
+    canRequestAds: true,
+    createAd(kind, unitId, { test }) {
+      const ad: FakeAd = {
+        kind,
+        unitId,
+        test,
+        loaded: false,
+        loads: 0,
+        shows: 0,
+        listeners: { opened: [], closed: [], earnedReward: [], error: [] },
+        pendingLoads: [],
+        emit(event, payload) {
+          for (const listener of [...ad.listeners[event]]) listener(payload);
+        },
+        load() {
+          ad.loads += 1;
+          if (ad.loaded) return Promise.reject(new Error('Ad is already loaded'));
+          return new Promise<void>((resolve, reject) => {
+            const answer = {
+              succeed() {
+                ad.loaded = true;
+                resolve();
+              },
+              fail: (message: string) => reject(new Error(message)),
+            };
+            if (fake.autoLoad === true) answer.succeed();
+            else if (typeof fake.autoLoad === 'string') answer.fail(fake.autoLoad);
+            else ad.pendingLoads.push(answer);
+          });
+        },
+        async show() {
+          if (!ad.loaded) throw new Error('Ad is not ready');
+          ad.loaded = false;
+          ad.shows += 1;
+          ad.emit('opened');
+        },
+        on(event, listener) {
+          ad.listeners[event].push(listener);
+          return () => {
+            ad.listeners[event] = ad.listeners[event].filter((l) => l !== listener);
+          };
+        },
+        removeAllListeners() {
+          ad.listeners = { opened: [], closed: [], earnedReward: [], error: [] };
+        },
+      };
+      fake.ads.push(ad);
+      return ad;
+    },
+    requestConsentInfoUpdate: (options) => consentStep('requestConsentInfoUpdate', options),
+    loadAndShowConsentFormIfRequired: async () => {
+      await consentStep('loadAndShowConsentFormIfRequired');
+      return { canRequestAds: fake.canRequestAds };
+    },
+    setRequestConfiguration: (configuration) =>
+      consentStep('setRequestConfiguration', configuration),
+    initialize: () => consentStep('initialize'),
+  };
+  async function consentStep(call: string, detail?: unknown): Promise<void> {
+    fake.calls.push(detail === undefined ? call : `${call} ${JSON.stringify(detail)}`);
+    const failure = fake.failures[call];
+    if (failure) throw failure;
+  }
+  return fake;
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   return {
     device: fakeDevice(),
@@ -610,6 +712,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     realtimeDatabase: fakeRealtimeDatabase(),
     tracking: fakeTracking(),
     purchases: fakePurchases(),
+    ads: fakeAds(),
     ...overrides,
   };
 }

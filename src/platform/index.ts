@@ -1,4 +1,5 @@
 // The phone services the app uses, behind one swappable table.
+import { ads } from './ads';
 import { appleAuthentication } from './appleAuthentication';
 import { appState } from './appState';
 import { device } from './device';
@@ -32,6 +33,7 @@ export const platform: Platform = {
   realtimeDatabase,
   tracking,
   purchases,
+  ads,
 };
 
 /** Replaces services (tests and hosts without the phone service); returns a restorer. */

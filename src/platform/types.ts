@@ -195,6 +195,32 @@ export interface RealtimeDatabaseService {
   openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDatabaseApp;
 }
 
+export type FullScreenAdKind = 'interstitial' | 'rewarded';
+export type FullScreenAdEvent = 'opened' | 'closed' | 'earnedReward' | 'error';
+
+/** One full-screen ad of one ad unit. */
+export interface FullScreenAd {
+  /** Loads the ad; fails with "Ad is already loaded" when one is loaded and not shown yet. */
+  load(): Promise<void>;
+  /** Shows the loaded ad; fails with "Ad is not ready" when none is loaded. */
+  show(): Promise<void>;
+  /** Listens to an event (a reward comes as {type, amount}); answers the remover. */
+  on(event: FullScreenAdEvent, listener: (payload?: unknown) => void): () => void;
+  /** Removes every listener added with `on`. */
+  removeAllListeners(): void;
+}
+
+/** The ads client: full-screen ads, the consent to ads and the client's start. */
+export interface AdsService {
+  /** An ad of the unit; with `test` the ads SDK's own test unit of that kind instead. */
+  createAd(kind: FullScreenAdKind, unitId: string, options: { test: boolean }): FullScreenAd;
+  requestConsentInfoUpdate(options: { testDeviceIdentifiers: string[] }): Promise<void>;
+  /** Loads and shows the consent form when one is required; answers whether ads may be asked for. */
+  loadAndShowConsentFormIfRequired(): Promise<{ canRequestAds: boolean }>;
+  setRequestConfiguration(configuration: { testDeviceIdentifiers: string[] }): Promise<void>;
+  initialize(): Promise<void>;
+}
+
 /** One package of an offering, as the purchase client answers it. */
 export type PurchasePackage = Record<string, unknown>;
 
@@ -226,4 +252,5 @@ export interface Platform {
   realtimeDatabase: RealtimeDatabaseService;
   tracking: TrackingService;
   purchases: PurchaseService;
+  ads: AdsService;
 }

@@ -16,7 +16,7 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
-import { BasicAuth } from './deferredAccountKinds';
+import { AdMobInterstitial, AdMobRewarded, BasicAuth } from './deferredAccountKinds';
 import { OasisSmartContract } from './OasisSmartContract';
 import { Stripe } from './Stripe';
 
@@ -63,6 +63,8 @@ export type APIComponentKind = (typeof API_COMPONENT_KINDS)[number];
 
 const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Accelerometer,
+  AdMobRewarded,
+  AdMobInterstitial,
   AirtableQ,
   BasicAuth,
   BlockExtension,

@@ -224,3 +224,26 @@ export const inAppPurchaseFunctions = {
   getCustomerInfo: deferredPurchase('getCustomerInfo', (m) => [null, m]),
   restorePurchases: deferredPurchase('restorePurchases', (m) => [null, m]),
 };
+
+/** A full-screen ad kind: its code loads at construction, which makes the ad and loads it. */
+abstract class DeferredAd extends DeferredAccountKind {
+  constructor(props?: APIComponentProps, screenProps?: APIComponentScreenProps | null) {
+    super(props, screenProps);
+    // The real instance makes the ad object and asks for the first ad when it is made.
+    this.instance().catch((error: unknown) =>
+      console.warn(`${this.kind}: the ads code did not load:`, describe(error)),
+    );
+  }
+
+  ShowAd(...args: unknown[]) {
+    return this.forward('ShowAd', args, messageOnly);
+  }
+}
+
+export class AdMobInterstitial extends DeferredAd {
+  protected readonly kind = 'AdMobInterstitial';
+}
+
+export class AdMobRewarded extends DeferredAd {
+  protected readonly kind = 'AdMobRewarded';
+}

@@ -284,6 +284,8 @@ describe('the kind table', () => {
     const built = API_COMPONENT_KINDS.filter((kind) => apiComponentClasses[kind]);
     expect(built).toEqual([
       'Accelerometer',
+      'AdMobRewarded',
+      'AdMobInterstitial',
       'AirtableQ',
       'BasicAuth',
       'BlockExtension',

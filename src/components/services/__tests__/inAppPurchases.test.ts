@@ -7,7 +7,8 @@ import { inAppPurchaseFunctions } from '../deferredAccountKinds';
 import { resetPurchaseConfiguration } from '../inAppPurchases';
 
 type Fn = (this: unknown, call?: unknown) => Promise<unknown>;
-const functions = inAppPurchaseFunctions as unknown as Record<string, Fn>;
+type Name = 'getPurchaseOfferings' | 'purchasePackage' | 'getCustomerInfo' | 'restorePurchases';
+const functions = inAppPurchaseFunctions as unknown as Record<Name, Fn>;
 const screen = {
   screenProps: { settings: { iapSDKKeyIOS: 'ios-key', iapSDKKeyAndroid: 'android-key' } },
 };
@@ -22,7 +23,7 @@ afterEach(() => {
 /** Calls a function with a callback; answers its calls with their receivers. */
 async function answers(name: string, extra: object = {}) {
   const seen: { receiver: unknown; args: unknown[] }[] = [];
-  await functions[name].call(screen, {
+  await functions[name as Name].call(screen, {
     ...extra,
     callback(this: unknown, ...args: unknown[]) {
       seen.push({ receiver: this, args });
@@ -55,7 +56,7 @@ describe('the purchase functions with no purchase client', () => {
       expect(await answers(name, { iapPackage: { id: 'p' } })).toEqual(expected);
       expect(configure).toHaveBeenCalledTimes(2);
       expect(configure).toHaveBeenCalledWith('ios-key');
-      expect(await functions[name].call(screen, {})).toBeNull();
+      expect(await functions[name as Name].call(screen, {})).toBeNull();
     },
   );
 
