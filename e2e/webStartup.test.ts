@@ -3,6 +3,7 @@
 // no unused font.
 import fs from 'fs';
 import path from 'path';
+import zlib from 'zlib';
 import type { Browser } from 'playwright-core';
 import { baseURL, launchBrowser, openWatchedPage } from './browser';
 
@@ -65,6 +66,42 @@ describe("a built app's web start-up", () => {
     expect(chunks).toHaveLength(1);
     expect(path.basename(chunks[0] ?? '')).toMatch(/^graphqlStackModule-/);
     expect(startupScripts()).not.toContain(chunks[0]);
+  });
+
+  it('keeps the account, ads and purchase kinds and the Firebase SDK out of its script', () => {
+    const sourcesOf = (script: string) =>
+      (JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')) as { sources: string[] }).sources;
+    const startup = startupScripts().flatMap(sourcesOf);
+    for (const kind of [
+      'BasicAuth.ts',
+      'OAuth.ts',
+      'Tracking.ts',
+      'AdMob.ts',
+      'inAppPurchases.ts',
+    ]) {
+      expect([kind, startup.some((source) => source.endsWith(`services/${kind}`))]).toEqual([
+        kind,
+        false,
+      ]);
+    }
+    expect(startup.some((source) => /node_modules\/@?firebase\//.test(source))).toBe(false);
+    const chunk = fs
+      .readdirSync(scriptsDir)
+      .find((file) => /^accountKindsModule-.*\.js$/.test(file));
+    expect(chunk).toBeDefined();
+    expect(
+      sourcesOf(path.join(scriptsDir, chunk ?? '')).some((s) =>
+        s.endsWith('services/BasicAuth.ts'),
+      ),
+    ).toBe(true);
+  });
+
+  it('loads under 400 KB of script, compressed', () => {
+    const bytes = startupScripts().reduce(
+      (sum, script) => sum + zlib.gzipSync(fs.readFileSync(script)).length,
+      0,
+    );
+    expect(bytes).toBeLessThan(400 * 1024);
   });
 
   it('fetches neither the GraphQL chunk nor a font that nothing draws with', async () => {
