@@ -81,10 +81,21 @@ function startFailure(result, expectedTexts) {
 }
 
 async function main() {
-  // The binaries are checked with the ads library linked (it is, wherever an ads app id is set).
+  // The libraries and the native config are checked with the ads library linked (it is,
+  // wherever an ads app id is set). The exports below run with the settings as they are, so the
+  // generated settings files they write back are not changed.
+  const adsIdsBefore = Object.fromEntries(
+    Object.keys(SAMPLE_ADS_APP_IDS).map((name) => [name, process.env[name]]),
+  );
   for (const [name, value] of Object.entries(SAMPLE_ADS_APP_IDS)) {
     if (!process.env[name]) process.env[name] = value;
   }
+  const restoreAdsIds = () => {
+    for (const [name, value] of Object.entries(adsIdsBefore)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  };
   const jsonIndex = process.argv.indexOf('--json');
   const jsonFile = jsonIndex > 0 ? process.argv[jsonIndex + 1] : null;
   const outRoot = path.join(root, '.phone-check');
@@ -131,6 +142,7 @@ async function main() {
     report(false, `prebuild failed: ${String(error.stderr ?? error.message).slice(-2000)}`);
   } finally {
     if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+    restoreAdsIds();
   }
 
   for (const app of APPS) {

@@ -33,8 +33,11 @@ abstract class DeferredAccountKind extends APIComponent {
     this.real?.setProps?.(this.props);
   }
 
+  private unmounted = false;
+
   override unmountComponent(): void {
     super.unmountComponent();
+    this.unmounted = true;
     this.real?.unmountComponent();
   }
 
@@ -46,6 +49,8 @@ abstract class DeferredAccountKind extends APIComponent {
         const Kind = module.kinds[this.kind];
         const real = new Kind(this.props, this.screenProps);
         this.real = real;
+        // Unmounted while the code loaded: the real instance is unmounted too.
+        if (this.unmounted) real.unmountComponent();
         return real;
       });
       this.making = attempt;

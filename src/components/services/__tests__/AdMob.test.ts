@@ -4,6 +4,11 @@ import { NO_ADS_APP_ID } from '../../../platform/ads';
 import { type FakeAds, fakeAds, fakeTracking } from '../../../platform/fakes';
 import { AdMobInterstitial, AdMobRewarded } from '../deferredAccountKinds';
 
+// An app built without ads app ids, whatever the generated settings hold.
+jest.mock('../../../platform/buildConfig', () => ({
+  buildConfig: { ADS_ANDROID_APP_ID: '', ADS_IOS_APP_ID: '', ADS_TEST_DEVICE_IDS: '' },
+}));
+
 let ads: FakeAds;
 let restore: () => void;
 
