@@ -83,6 +83,11 @@ describe("a built app's web start-up", () => {
       ['Alert.ts', 'ShareQ.ts', 'BluetoothLowEnergy.ts', 'PushNotification.ts'],
       /^outreachKindsModule-/,
     ],
+    [
+      'account, ads, analytics and purchase kinds',
+      ['BasicAuth.ts', 'OAuth.ts', 'Tracking.ts', 'AdMob.ts', 'inAppPurchases.ts'],
+      /^accountKindsModule-/,
+    ],
   ])('keeps the %s in one chunk of their own', (_group, own, chunkName) => {
     const chunks = scriptFiles().filter((file) =>
       sourcesOf(file).some((source) =>
@@ -112,6 +117,9 @@ describe("a built app's web start-up", () => {
       expect([name, everywhere.has(name)]).toEqual([name, false]);
     }
     expect(scripts.filter((script) => path.basename(script).startsWith('__common'))).toEqual([]);
+    // The Firebase SDK (cloud variables, accounts) comes only with its first use.
+    const startupSources = scripts.flatMap(sourcesOf);
+    expect(startupSources.some((source) => /node_modules\/@?firebase\//.test(source))).toBe(false);
     const gzipped = scripts.reduce(
       (sum, script) => sum + zlib.gzipSync(fs.readFileSync(script)).length,
       0,

@@ -18,11 +18,13 @@ function googleUrlScheme(iosClientId) {
   return iosClientId.split('.').reverse().join('.');
 }
 
+const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
+
 // Android permissions that the libraries or the project template ask for and the app does not use:
 // the development overlay (release builds only; debug builds keep it for the developer menu), the
-// advertising id (no ads library is installed), shared storage and download-manager downloads
-// (files go only into the app's own folders), Wi-Fi state and wake locks (keep-awake holds the
-// screen on through the window, which needs none).
+// advertising id (unless the app is built with an Android ads app id), shared storage and
+// download-manager downloads (files go only into the app's own folders), Wi-Fi state and wake
+// locks (keep-awake holds the screen on through the window, which needs none).
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'com.google.android.gms.permission.AD_ID',
@@ -71,7 +73,9 @@ const PHOTOS_USAGE =
   'Vellomark Live asks so that the projects you test can use the photos and videos you pick.';
 
 function makeAppConfig(env = process.env) {
-  const { GOOGLE_ID_IOS } = readSettings(env).support;
+  const settings = readSettings(env);
+  const { GOOGLE_ID_IOS } = settings.support;
+  const { ADS_ANDROID_APP_ID, ADS_IOS_APP_ID } = settings.app;
   const push = pushPlugin(String(env.PUSH_NOTIFICATIONS_MODE ?? '').trim());
   const plugins = [
     'expo-apple-authentication',
@@ -142,6 +146,17 @@ function makeAppConfig(env = process.env) {
       { iosUrlScheme: googleUrlScheme(GOOGLE_ID_IOS) },
     ]);
   }
+  // The ads library is linked only where its app id is set (react-native.config.js); its plugin
+  // writes the ids the SDK needs at start. With an Android id the app uses the advertising id.
+  if (ADS_ANDROID_APP_ID || ADS_IOS_APP_ID) {
+    const ids = {};
+    if (ADS_ANDROID_APP_ID) ids.androidAppId = ADS_ANDROID_APP_ID;
+    if (ADS_IOS_APP_ID) ids.iosAppId = ADS_IOS_APP_ID;
+    plugins.push(['react-native-google-mobile-ads', ids]);
+  }
+  const blockedPermissions = ADS_ANDROID_APP_ID
+    ? BLOCKED_ANDROID_PERMISSIONS.filter((name) => name !== AD_ID_PERMISSION)
+    : BLOCKED_ANDROID_PERMISSIONS;
   return {
     name: 'Vellomark Live',
     slug: 'vellomark-live',
@@ -153,7 +168,8 @@ function makeAppConfig(env = process.env) {
     android: {
       package: 'com.vellomark.live',
       versionCode: 1,
-      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      ...(ADS_ANDROID_APP_ID ? { permissions: [AD_ID_PERMISSION] } : {}),
+      blockedPermissions,
     },
     web: { bundler: 'metro', output: 'single', name: 'Vellomark' },
     plugins,

@@ -39,6 +39,9 @@ function introspect(env: Record<string, string>) {
       .filter((p) => p.$['tools:node'] === 'remove')
       .map((p) => p.$['android:name']),
     application: android.manifest.manifest.application[0].$ as Record<string, string>,
+    metaData: (android.manifest.manifest.application[0]['meta-data'] ?? []) as {
+      $: Record<string, string>;
+    }[],
     strings: android.strings.resources.string.map((s: { $: { name: string } }) => s.$.name),
   };
 }
@@ -150,6 +153,34 @@ describe('the native files the config makes', () => {
       'com.apple.developer.applesignin': ['Default'],
     });
     expect(withPush.infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+
+  it('with ads app ids, writes them for the ads SDK and asks for the advertising id', () => {
+    const withAds = introspect({
+      ADS_ANDROID_APP_ID: 'ca-app-pub-1~2',
+      ADS_IOS_APP_ID: 'ca-app-pub-1~3',
+    });
+    expect(withAds.infoPlist.GADApplicationIdentifier).toBe('ca-app-pub-1~3');
+    expect(withAds.asked).toEqual(
+      expect.arrayContaining(['com.google.android.gms.permission.AD_ID']),
+    );
+    expect(withAds.removed).not.toContain('com.google.android.gms.permission.AD_ID');
+    expect(
+      withAds.metaData.find(
+        (m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+      )?.$['android:value'],
+    ).toBe('ca-app-pub-1~2');
+
+    // Without them the plugin is left out: nothing of the ads SDK, the advertising id blocked.
+    const none = introspect({});
+    expect(none.infoPlist.GADApplicationIdentifier).toBeUndefined();
+    expect(none.removed).toContain('com.google.android.gms.permission.AD_ID');
+    expect(
+      makeAppConfig({}).plugins.some(
+        (plugin: unknown) =>
+          (Array.isArray(plugin) ? plugin[0] : plugin) === 'react-native-google-mobile-ads',
+      ),
+    ).toBe(false);
   });
 });
 

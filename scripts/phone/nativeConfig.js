@@ -10,6 +10,13 @@ const root = path.resolve(__dirname, '..', '..');
 // The iOS client id the check builds with; its reversed form is the Google sign-in URL scheme.
 const SAMPLE_GOOGLE_ID_IOS = '123-check.apps.googleusercontent.com';
 
+// The ads app ids the checks build with (the ads SDK's published sample app ids), so the ads
+// library is linked and checked like every other.
+const SAMPLE_ADS_APP_IDS = {
+  ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  ADS_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+};
+
 /**
  * Everything the apps ask for, one row per capability. A capability added to the app adds its
  * row here: its Android permissions, iOS usage descriptions, URL schemes and entitlements.
@@ -72,6 +79,10 @@ const CAPABILITIES = [
       NSPhotoLibraryUsageDescription:
         'Vellomark Live asks so that the projects you test can use the photos and videos you pick.',
     },
+  },
+  {
+    capability: 'ads (ADS_ANDROID_APP_ID): the advertising id',
+    android: ['com.google.android.gms.permission.AD_ID'],
   },
   {
     capability: 'ads personalisation prompt',
@@ -220,6 +231,7 @@ function prebuildScratch({ cwd = root, env = {} } = {}) {
       env: {
         ...process.env,
         GOOGLE_ID_IOS: SAMPLE_GOOGLE_ID_IOS,
+        ...SAMPLE_ADS_APP_IDS,
         ...env,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -258,6 +270,7 @@ function nativeConfigOf(dir, androidLibraryDirs = []) {
 module.exports = {
   CAPABILITIES,
   SAMPLE_GOOGLE_ID_IOS,
+  SAMPLE_ADS_APP_IDS,
   expectedConfig,
   mergedPermissions,
   readNativeConfig,

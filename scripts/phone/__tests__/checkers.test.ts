@@ -183,8 +183,8 @@ ${extra}
     ],
     [
       "a library's permission that the app does not remove",
-      { libraryManifests: [manifest(['com.google.android.gms.permission.AD_ID'])] },
-      'Android permission: unexpected com.google.android.gms.permission.AD_ID',
+      { libraryManifests: [manifest(['android.permission.READ_CONTACTS'])] },
+      'Android permission: unexpected android.permission.READ_CONTACTS',
     ],
     [
       'the Google sign-in URL scheme removed',

@@ -26,6 +26,9 @@ import {
   SoundQ,
   TextToSpeech,
 } from './deferredMediaKinds';
+import { AdMobInterstitial, AdMobRewarded, BasicAuth } from './deferredAccountKinds';
+import { OasisSmartContract } from './OasisSmartContract';
+import { Stripe } from './Stripe';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -70,9 +73,12 @@ export type APIComponentKind = (typeof API_COMPONENT_KINDS)[number];
 
 const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Accelerometer,
+  AdMobRewarded,
+  AdMobInterstitial,
   AirtableQ,
   Alert,
   AudioRecorder,
+  BasicAuth,
   BlockExtension,
   BluetoothLowEnergy,
   Camera,
@@ -85,12 +91,14 @@ const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   LocalStorage,
   LocalTable,
   Magnetometer,
+  OasisSmartContract,
   OasisWeb3,
   OpenAIServices,
   PhotoLibrary,
   PushNotification,
   ShareQ,
   SoundQ,
+  Stripe,
   Stt,
   TextToSpeech,
   Timer,

@@ -25,6 +25,7 @@ import { nodeElementMaker, treeToDraw } from './drawingTree';
 import { buildScreenState } from './stateBuilding';
 import { type ElementGenerator, drawMemoized } from './generators';
 import { runGenerated, runHandler, runUpdater } from './guards';
+import { accountGetters } from './accountGetters';
 import { screenMixinTables } from './mixins';
 import { serviceGetterOperations } from './serviceGetters';
 import { sharePushGetters } from './sharePushGetters';
@@ -98,6 +99,7 @@ export function screenOperationTables(): object[] {
     sharePushGetters,
     screenServiceOperations,
     canvasBridgeOperations,
+    accountGetters,
     ...screenMixinTables(),
   ];
 }

@@ -1,6 +1,8 @@
 // The nine tables of functions bound onto every screen, in the order they are merged: a later
 // table's function replaces an earlier one's of the same name. Features add their functions to
 // their table.
+import { inAppPurchaseFunctions } from '../../components/services/deferredAccountKinds';
+import { trackingGetter as trackingGetterTable } from './accountGetters';
 import { ComponentCreationMixin } from './componentCreation';
 import { DataSourcesMixin } from './dataSourcesMixin';
 import { locationServicesMixin } from './locationServices';
@@ -18,16 +20,16 @@ export const speechGetters: MixinTable = { ...speechGetter, ...speechLibraryGett
 export const captureGetters: MixinTable = { ...captureGetterOperations, ...imageRecognizerGetter };
 /** 4. Sound: `getSound`, `getAudioRecorder`. */
 export const soundGetters: MixinTable = { ...soundGetterOperations };
-/** 5. In-app purchases. */
-export const InAppPurchasesMixin: MixinTable = {};
+/** 5. In-app purchases: offerings, a purchase, customer information, restoring. */
+export const InAppPurchasesMixin: MixinTable = { ...inAppPurchaseFunctions };
 /** 6. Location: position, accuracy, both geocoding directions and place search. */
 export const LocationServicesMixin: MixinTable = { ...locationServicesMixin };
 /** 7. Data-source operations of the generated code. */
 export const dataSourceOperations: MixinTable = { ...DataSourcesMixin };
 /** 8. Run-time component creation. */
 export const componentCreationOperations: MixinTable = { ...ComponentCreationMixin };
-/** 9. `getTracking` (with the tracking kind). */
-export const trackingGetter: MixinTable = {};
+/** 9. `getTracking`. */
+export const trackingGetter: MixinTable = { ...trackingGetterTable };
 
 export function screenMixinTables(): MixinTable[] {
   return [

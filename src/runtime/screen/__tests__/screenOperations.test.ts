@@ -3,6 +3,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import { buildScreen, makeScreenProps, projectWithScreen } from '../../../../test-support/screen';
+import * as accountGetters from '../accountGetters';
 import * as blocksCode from '../blocksCode';
 import * as canvasBridge from '../canvasBridge';
 import * as childOperations from '../childOperations';
@@ -19,6 +20,7 @@ import * as sharePushGetters from '../sharePushGetters';
 import * as variables from '../variables';
 
 const MODULES: Record<string, Record<string, unknown>> = {
+  'accountGetters.ts': accountGetters,
   'blocksCode.ts': blocksCode,
   'canvasBridge.ts': canvasBridge,
   'childOperations.ts': childOperations,
