@@ -29,3 +29,6 @@ export function loadGraphQLStack(): Promise<Stack> {
 export function loadedGraphQLStack(): Stack | undefined {
   return loaded;
 }
+
+/** The stack's loader, as the GraphQL client provider takes it. */
+export const graphqlStack = { load: loadGraphQLStack, loaded: loadedGraphQLStack };

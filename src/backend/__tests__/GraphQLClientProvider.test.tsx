@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { GraphQLClientProvider } from '../GraphQLClientProvider';
-import { loadedGraphQLStack } from '../../app/graphqlStack';
+import { graphqlStack, loadedGraphQLStack } from '../../app/graphqlStack';
 
 // The first load of the stack fails, as a chunk that could not be fetched does.
 let mockFailures = 1;
@@ -15,7 +15,7 @@ jest.mock('../../app/graphqlStackModule', () => {
 
 it('makes its client when first asked, after a failed load too, and only one', async () => {
   const ref = createRef<GraphQLClientProvider>();
-  render(<GraphQLClientProvider ref={ref} isCompanion={false} appId="a1" />);
+  render(<GraphQLClientProvider ref={ref} stack={graphqlStack} isCompanion={false} appId="a1" />);
   const provider = ref.current!;
   expect(loadedGraphQLStack()).toBeUndefined();
   expect(provider.client).toBeUndefined();
