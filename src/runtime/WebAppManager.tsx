@@ -28,6 +28,7 @@ import type {
 } from '../records';
 import { DEVICE_FRAME_SIZE, getDeviceSizeFromTypeAndOrientation } from './screen/layout';
 import { screenMetrics } from './screen/screenMetrics';
+import { isRecord } from '../lib/values';
 
 /** The `webApp` query; parsed by the GraphQL stack when it is first sent. */
 export const WEB_APP_QUERY = `
@@ -95,12 +96,6 @@ export interface WebAppManagerProps {
 
 interface WebAppManagerState {
   isDataLoaded: boolean;
-}
-
-type Record_ = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function listOr<T>(value: unknown): T[] {

@@ -4,7 +4,7 @@
 
 import type { DataSourceLink } from '../../records';
 import * as DOCUMENTS from './externalDocuments';
-import { getPojoFromNode, idOf, isRecord } from './rows';
+import { getPojoFromNode, idOf } from './rows';
 import type {
   DataPage,
   DeleteAllResult,
@@ -15,6 +15,7 @@ import type {
   RowObject,
   RowValue,
 } from './types';
+import { isRecord } from '../../lib/values';
 
 /** An external source as resolved from a link id. */
 export interface ExternalSource {

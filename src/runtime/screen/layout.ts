@@ -15,6 +15,7 @@ import type { ComponentRecord } from '../../records';
 import type { ScreenCore } from './screenTypes';
 import { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation } from '../../lib/sizes';
 import { screenMetrics } from './screenMetrics';
+import { isRecord } from '../../lib/values';
 
 export { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation };
 
@@ -44,10 +45,6 @@ export interface ScaleFactors {
 }
 
 const library = ComponentUtils;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A finite number, or a text holding one; `undefined` otherwise. */
 /** A number, or numeric text, as a finite number; anything else is `undefined`. */

@@ -34,6 +34,7 @@ import type { ComponentRecord, CustomPropertyRecord } from '../../records';
 import { invalidateDrawnNodes } from './generators';
 import { guardHandler, logGeneratedFailure } from './guards';
 import type { ScreenCore } from './screenTypes';
+import { isRecord } from '../../lib/values';
 
 type Tree = ComponentRecord | Partial<ComponentRecord> | null | undefined;
 type AnyFunction = (...args: any[]) => any;
@@ -139,10 +140,6 @@ export interface PropertyModelOperations {
   getRuntimeCustomSetter(type: unknown, property: unknown): RuntimeCustomSetter | undefined;
   getDescriptorParamFunction(type: unknown, property: unknown): AnyFunction;
   getBindingManager(): BindingManagerLike;
-}
-
-function isRecord(value: unknown): value is Properties {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A record that merges key by key: a plain object that is not a drawn element. */

@@ -2,8 +2,8 @@
 // and leaves the records it was given unchanged.
 import { POSITION } from 'builder-runtime';
 import type { RuntimeCustomSetter } from '../VPropTypes';
-import { isRecord } from '../propertyValues';
 import { toFiniteNumber } from './freshRecords';
+import { isRecord } from '../../../lib/values';
 
 /** A component whose bottom edge reaches this far down cannot be fixed to the device. */
 const DEVICE_BOTTOM_LIMIT = 667;
