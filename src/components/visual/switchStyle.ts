@@ -1,11 +1,7 @@
 // Sizes, colours and drag-and-drop placement of the switch, per platform.
 import type { Style } from './types';
 import { finiteNumber } from '../../lib/values';
-
-export interface Size {
-  width: number;
-  height: number;
-}
+import type { Size } from '../../lib/sizes';
 
 /** The platform switch's natural size in points. */
 export const SWITCH_NATURAL_SIZES: Readonly<Record<'web' | 'ios' | 'android', Size>> =
