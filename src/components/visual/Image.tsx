@@ -21,7 +21,7 @@ import { callEvent, useComponentInstance } from './contract';
 import { PICTURE_PLACEHOLDER } from './placeholders';
 import type { ComponentViewProps, Style } from './types';
 import { useCancelableLoad } from './useCancelableLoad';
-import { finiteNumber } from '../../lib/values';
+import { finiteNumber, isSet } from '../../lib/values';
 
 /** A picture given as a drawable component (an imported SVG) instead of a file. */
 export type Drawable = ComponentType<{ width?: number; height?: number }>;
@@ -37,10 +37,6 @@ function isDrawable(value: unknown): value is Drawable {
     typeof value === 'function' ||
     (typeof value === 'object' && value !== null && '$$typeof' in value)
   );
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** Whether the address is one of the design tool's image exports. */
