@@ -13,14 +13,15 @@ import {
 import type { ScreenState } from '../../records/screenState';
 import type { ComponentRecord } from '../../records';
 import type { ScreenCore } from './screenTypes';
-import { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation } from '../../lib/sizes';
+import {
+  DEVICE_FRAME_SIZE,
+  DEVICE_SIZES,
+  getDeviceSizeFromTypeAndOrientation,
+} from '../../lib/sizes';
 import { screenMetrics } from './screenMetrics';
 import { isRecord, numericValue } from '../../lib/values';
 
-export { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation };
-
-/** Added to both dimensions of the web app's phone-frame wrapper. */
-export const DEVICE_FRAME_SIZE = 20;
+export { DEVICE_FRAME_SIZE, DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation };
 
 const DEFAULT_DESIGNER_WIDTH = DEVICE_SIZES.PHONE.width;
 /** Used when a screen carries no usable `DesignerHeight`. */
