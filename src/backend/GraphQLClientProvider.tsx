@@ -1,13 +1,14 @@
 import type { ApolloClient, DocumentNode } from '@apollo/client';
 import type { ApolloProvider } from '@apollo/client/react';
 import { Component, type ReactNode } from 'react';
-import type { createGraphQLClient } from './client';
+import type { createGraphQLClient, disposeGraphQLClient } from './client';
 import { GraphQLAccessContext, type GraphQLAccess } from './graphqlAccess';
 
 /** What the provider makes its client from: the GraphQL stack that the root loads. */
 export interface GraphQLClientStack {
   ApolloProvider: typeof ApolloProvider;
   createGraphQLClient: typeof createGraphQLClient;
+  disposeGraphQLClient: typeof disposeGraphQLClient;
   parseDocument: (text: string) => DocumentNode;
 }
 
@@ -56,6 +57,11 @@ export class GraphQLClientProvider extends Component<GraphQLClientProviderProps>
     this.made ??= this.makeAccess(stack);
     return this.made;
   };
+
+  // The client's socket and any reconnection end with the provider.
+  componentWillUnmount() {
+    if (this.made) this.props.stack.loaded()?.disposeGraphQLClient(this.made.client);
+  }
 
   private makeAccess(stack: GraphQLClientStack): GraphQLAccess {
     const { isCompanion, appId, projectId, webAppId } = this.props;

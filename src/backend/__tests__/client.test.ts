@@ -7,7 +7,7 @@ import type { Backend, BackendUser } from '../../../test-support/backend/server'
 import { setPlatform } from '../../platform';
 import { fakeKeyValueStorage, type FakeKeyValueStorage } from '../../platform/fakes';
 import { setAccessToken } from 'vellomark';
-import { createGraphQLClient } from '../client';
+import { createGraphQLClient, disposeGraphQLClient } from '../client';
 import {
   authorizationFor,
   BackendError,
@@ -74,7 +74,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const made of clients.splice(0)) made.stop();
+  for (const made of clients.splice(0)) {
+    made.stop();
+    disposeGraphQLClient(made);
+  }
   setAccessToken(null);
   restore();
   jest.restoreAllMocks();
