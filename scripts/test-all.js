@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The full test command: typecheck, lint, jest, the phone checks and the browser tests.
+// The full test command: typecheck, lint, formatting, jest, the phone checks and the browser tests.
 // Every step runs even when an earlier one fails; the last line sums them all.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -48,6 +48,7 @@ function main() {
   for (const [label, command, args] of [
     ['typecheck', bin('tsc'), ['--noEmit']],
     ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
+    ['format', bin('prettier'), ['--check', '.']],
   ]) {
     add(
       run(label, command, args)

@@ -10,8 +10,7 @@ const entry =
     ? ({ kind: 'app' } as const)
     : entryChoice(window.location?.search, isCompanionBuild());
 if (entry.kind === 'webHost') {
-  const { startWebHost } =
-    require('./runtime/webHost/start') as typeof import('./runtime/webHost/start');
+  const { startWebHost } = require('./app/webHost/start') as typeof import('./app/webHost/start');
   startWebHost(entry.choice);
 } else if (entry.kind === 'refused') {
   const { startRefusedHost } = require('./app/refusedHost') as typeof import('./app/refusedHost');

@@ -17,7 +17,7 @@ import { Amplitude, type AmplitudeInstance } from '../lib/analytics';
 import { familiesNamedBy, fontFamilySources } from '../lib/fonts';
 import { ErrorBoundary } from '../lib/ErrorBoundary';
 import { GraphQLClientProvider } from '../backend/GraphQLClientProvider';
-import { loadedGraphQLStack, loadGraphQLStack } from './graphqlStack';
+import { graphqlStack, loadedGraphQLStack, loadGraphQLStack } from './graphqlStack';
 import { type Cancelable, isCanceled, makeCancelable } from '../lib/makeCancelable';
 import { darkThemeEnabled, isIos, setColorScheme } from '../lib/platformFlags';
 import { bindFunctionsToClass } from '../lib/bindFunctions';
@@ -291,6 +291,7 @@ export class VellomarkCompanion extends Component<object, RootState> {
     return (
       <NavigationContainer ref={navigationRef}>
         <GraphQLClientProvider
+          stack={graphqlStack}
           isCompanion={state.isCompanion}
           appId={state.isCompanion ? undefined : app.appId}
         >

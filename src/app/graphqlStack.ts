@@ -2,30 +2,21 @@
 // graphqlStackModule.ts, and nothing else, is a chunk of its own that is fetched when first asked
 // for: the companion asks at start, a built app when its first GraphQL operation is made. Keep
 // this the only import() of that group: a second site would make a shared chunk that loads at once.
+import { loadOnce } from '../lib/loadOnce';
+
 type Stack = typeof import('./graphqlStackModule');
 
 export type GraphQLStack = Stack;
 
-let loading: Promise<Stack> | undefined;
-let loaded: Stack | undefined;
+/** The stack's loader, as the GraphQL client provider takes it. */
+export const graphqlStack = loadOnce<Stack>(() => import('./graphqlStackModule'));
 
 /** Loads the GraphQL stack once; a failed load is tried again on the next call. */
 export function loadGraphQLStack(): Promise<Stack> {
-  if (loaded) return Promise.resolve(loaded);
-  if (!loading) {
-    const attempt = import('./graphqlStackModule').then((stack) => {
-      loaded = stack;
-      return stack;
-    });
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = undefined;
-    });
-  }
-  return loading;
+  return graphqlStack.load();
 }
 
 /** The GraphQL stack if it has loaded. */
 export function loadedGraphQLStack(): Stack | undefined {
-  return loaded;
+  return graphqlStack.loaded();
 }

@@ -4,7 +4,7 @@ import { gql } from '@apollo/client';
 import type { DocumentNode } from '@apollo/client';
 
 export { ApolloProvider } from '@apollo/client/react';
-export { createGraphQLClient } from '../backend/client';
+export { createGraphQLClient, disposeGraphQLClient } from '../backend/client';
 export { Companion } from '../companion/Companion';
 export { SignInPage } from '../companion/SignInPage';
 

@@ -1,9 +1,25 @@
-import type { ApolloClient } from '@apollo/client';
+import type { ApolloClient, DocumentNode } from '@apollo/client';
+import type { ApolloProvider } from '@apollo/client/react';
 import { Component, type ReactNode } from 'react';
+import type { createGraphQLClient, disposeGraphQLClient } from './client';
 import { GraphQLAccessContext, type GraphQLAccess } from './graphqlAccess';
-import { loadedGraphQLStack, loadGraphQLStack, type GraphQLStack } from '../app/graphqlStack';
+
+/** What the provider makes its client from: the GraphQL stack that the root loads. */
+export interface GraphQLClientStack {
+  ApolloProvider: typeof ApolloProvider;
+  createGraphQLClient: typeof createGraphQLClient;
+  disposeGraphQLClient: typeof disposeGraphQLClient;
+  parseDocument: (text: string) => DocumentNode;
+}
+
+/** Loads the stack once (a failed load is tried again) and tells whether it has loaded. */
+export interface GraphQLStackSource {
+  load(): Promise<GraphQLClientStack>;
+  loaded(): GraphQLClientStack | undefined;
+}
 
 export interface GraphQLClientProviderProps {
+  stack: GraphQLStackSource;
   isCompanion?: boolean;
   appId?: string;
   projectId?: string;
@@ -23,7 +39,7 @@ export class GraphQLClientProvider extends Component<GraphQLClientProviderProps>
 
   constructor(props: GraphQLClientProviderProps) {
     super(props);
-    const stack = loadedGraphQLStack();
+    const stack = props.stack.loaded();
     if (stack) this.made = this.makeAccess(stack);
     this.withProvider = stack !== undefined;
   }
@@ -37,12 +53,17 @@ export class GraphQLClientProvider extends Component<GraphQLClientProviderProps>
   // one client made.
   readonly access = async (): Promise<GraphQLAccess> => {
     if (this.made) return this.made;
-    const stack = await loadGraphQLStack();
+    const stack = await this.props.stack.load();
     this.made ??= this.makeAccess(stack);
     return this.made;
   };
 
-  private makeAccess(stack: GraphQLStack): GraphQLAccess {
+  // The client's socket and any reconnection end with the provider.
+  componentWillUnmount() {
+    if (this.made) this.props.stack.loaded()?.disposeGraphQLClient(this.made.client);
+  }
+
+  private makeAccess(stack: GraphQLClientStack): GraphQLAccess {
     const { isCompanion, appId, projectId, webAppId } = this.props;
     return {
       client: stack.createGraphQLClient(isCompanion, appId, projectId, webAppId),
@@ -56,7 +77,7 @@ export class GraphQLClientProvider extends Component<GraphQLClientProviderProps>
         {this.props.children}
       </GraphQLAccessContext.Provider>
     );
-    const stack = loadedGraphQLStack();
+    const stack = this.props.stack.loaded();
     if (!this.withProvider || !stack || !this.made) return content;
     return <stack.ApolloProvider client={this.made.client}>{content}</stack.ApolloProvider>;
   }

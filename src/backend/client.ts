@@ -67,6 +67,16 @@ export function reconnectDelay(retries: number, random: () => number = Math.rand
 
 type ReconnectListener = () => void;
 const reconnectListeners = new WeakMap<ApolloClient, Set<ReconnectListener>>();
+const socketDisposers = new WeakMap<ApolloClient, () => void>();
+
+/**
+ * Ends the client's WebSocket for good: an open socket closes and a reconnection that is waiting
+ * is dropped, so nothing of the client keeps running once its owner is gone.
+ */
+export function disposeGraphQLClient(client: ApolloClient): void {
+  socketDisposers.get(client)?.();
+  socketDisposers.delete(client);
+}
 
 /**
  * Calls the listener each time the client's WebSocket is connected again after a drop (its
@@ -129,6 +139,8 @@ export function createGraphQLClient(
   const { http, ws } = clientEndpoints();
   const httpLink = new HttpLink({ uri: http });
   let client: ApolloClient | null = null;
+  // The pending waits before a reconnection: disposing the client clears them.
+  const waits = new Set<ReturnType<typeof setTimeout>>();
   const socket = createClient({
     url: ws,
     lazy: true,
@@ -136,7 +148,14 @@ export function createGraphQLClient(
     // A dropped socket is tried again for as long as a subscription wants it.
     retryAttempts: Infinity,
     shouldRetry: () => true,
-    retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, reconnectDelay(retries))),
+    retryWait: (retries) =>
+      new Promise<void>((resolve) => {
+        const wait = setTimeout(() => {
+          waits.delete(wait);
+          resolve();
+        }, reconnectDelay(retries));
+        waits.add(wait);
+      }),
     on: {
       connected: (_socket, _payload, wasRetry) => {
         if (!wasRetry || !client) return;
@@ -172,6 +191,12 @@ export function createGraphQLClient(
     link: ApolloLink.from([contextLink, errorLink, splitLink]),
     cache: createGraphQLCache(),
     devtools: { enabled: false },
+  });
+  socketDisposers.set(client, () => {
+    // A cleared wait never ends: the disposed socket makes no further attempt.
+    for (const wait of waits) clearTimeout(wait);
+    waits.clear();
+    void socket.dispose();
   });
   return client;
 }

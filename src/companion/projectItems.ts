@@ -1,5 +1,6 @@
 // Reading, sorting and filtering the project and tutorial lists that the backend sends.
 import type { ProjectListItem } from '../backend/types';
+import { isRecord } from '../lib/values';
 
 // An ISO 8601 date, with an optional time (a "T" or a space between them) and an optional zone.
 const ISO_DATE_TIME =
@@ -45,10 +46,6 @@ export function parseUtcDate(value: unknown): number {
     milliseconds,
   );
   return local - zoneOffsetMinutes(zone) * 60_000;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

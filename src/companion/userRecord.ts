@@ -1,5 +1,6 @@
 // The signed-in builder user as the companion reads it, and the GraphQL operations on it.
 import { gql, type TypedDocumentNode } from '@apollo/client';
+import { isRecord } from '../lib/values';
 
 export interface UserRecord {
   __typename?: 'User';
@@ -78,10 +79,6 @@ export const UPDATE_LIVE_APP_SETTINGS: TypedDocumentNode<
     }
   }
 `;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The user record of a query answer, or null when the answer holds none. */
 export function readUser(data: unknown): UserRecord | null {

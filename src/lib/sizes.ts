@@ -5,6 +5,9 @@ export const DEVICE_SIZES: Readonly<Record<'PHONE' | 'TABLET', Readonly<Size>>> 
   TABLET: Object.freeze({ width: 768, height: 1024 }),
 });
 
+/** Added to both dimensions of the web app's phone-frame wrapper. */
+export const DEVICE_FRAME_SIZE = 20;
+
 /** For "PORTRAIT" the device's size; for "LANDSCAPE" a new record with the two swapped. */
 export function getDeviceSizeFromTypeAndOrientation(
   device: unknown,

@@ -26,8 +26,10 @@ import type {
   ProjectSettings,
   PublishedModuleLink,
 } from '../records';
-import { DEVICE_FRAME_SIZE, getDeviceSizeFromTypeAndOrientation } from './screen/layout';
+import { getDeviceSizeFromTypeAndOrientation } from '../lib/sizes';
 import { screenMetrics } from './screen/screenMetrics';
+import { phoneFrameSizes } from './webHost/phoneFrame';
+import { isRecord } from '../lib/values';
 
 /** The `webApp` query; parsed by the GraphQL stack when it is first sent. */
 export const WEB_APP_QUERY = `
@@ -97,12 +99,6 @@ interface WebAppManagerState {
   isDataLoaded: boolean;
 }
 
-type Record_ = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function listOr<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
@@ -121,16 +117,12 @@ export function sizedContainerStyle(
   if (!device || !orientation) return style;
   const size = getDeviceSizeFromTypeAndOrientation(device, orientation);
   if (!size) return style;
+  const sizes = phoneFrameSizes(size, 'px');
   style.phoneFrameWrapper = {
     ...((page?.phoneFrameWrapper as object | undefined) ?? {}),
-    width: `${size.width + DEVICE_FRAME_SIZE}px`,
-    height: `${size.height + DEVICE_FRAME_SIZE}px`,
+    ...sizes.phoneFrameWrapper,
   };
-  style.phoneFrame = {
-    ...((page?.phoneFrame as object | undefined) ?? {}),
-    width: `${size.width}px`,
-    height: `${size.height}px`,
-  };
+  style.phoneFrame = { ...((page?.phoneFrame as object | undefined) ?? {}), ...sizes.phoneFrame };
   return style;
 }
 

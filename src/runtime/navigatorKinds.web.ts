@@ -1,28 +1,17 @@
 // The only import() of the navigator kinds other than the stack: a project whose tree has none of
 // them never fetches them.
+import { loadOnce } from '../lib/loadOnce';
 import type { NavigatorKindsModule } from './navigatorKinds';
 
 export type { NavigatorKindsModule } from './navigatorKinds';
 
-let loading: Promise<NavigatorKindsModule> | undefined;
-let loaded: NavigatorKindsModule | undefined;
+const kinds = loadOnce<NavigatorKindsModule>(() => import('./navigatorKindsModule'));
 
 export function loadedNavigatorKinds(): NavigatorKindsModule | undefined {
-  return loaded;
+  return kinds.loaded();
 }
 
 /** Loads the kinds once; a failed load is tried again on the next call. */
 export function loadNavigatorKinds(): Promise<NavigatorKindsModule> {
-  if (loaded) return Promise.resolve(loaded);
-  if (!loading) {
-    const attempt = import('./navigatorKindsModule').then((kinds) => {
-      loaded = kinds;
-      return kinds;
-    });
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = undefined;
-    });
-  }
-  return loading;
+  return kinds.load();
 }

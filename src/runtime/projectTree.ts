@@ -2,6 +2,7 @@
 // left out or of the wrong shape. What can be drawn is kept; every repair is logged once.
 import { getComponentDefinition } from '../components/catalogue';
 import type { ComponentRecord } from '../records';
+import { isRecord } from '../lib/values';
 
 const warned = new Set<string>();
 const WARNED_LIMIT = 2000;
@@ -12,10 +13,6 @@ export function warnOnce(key: string, message: string): void {
   if (warned.size >= WARNED_LIMIT) warned.clear();
   warned.add(key);
   console.warn(message);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function hasText(value: unknown): value is string {

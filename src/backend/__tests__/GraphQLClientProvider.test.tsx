@@ -1,7 +1,8 @@
+import type { ApolloClient } from '@apollo/client';
 import { render } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { GraphQLClientProvider } from '../GraphQLClientProvider';
-import { loadedGraphQLStack } from '../../app/graphqlStack';
+import { createRef, type ReactNode } from 'react';
+import { GraphQLClientProvider, type GraphQLClientStack } from '../GraphQLClientProvider';
+import { graphqlStack, loadedGraphQLStack } from '../../app/graphqlStack';
 
 // The first load of the stack fails, as a chunk that could not be fetched does.
 let mockFailures = 1;
@@ -15,7 +16,7 @@ jest.mock('../../app/graphqlStackModule', () => {
 
 it('makes its client when first asked, after a failed load too, and only one', async () => {
   const ref = createRef<GraphQLClientProvider>();
-  render(<GraphQLClientProvider ref={ref} isCompanion={false} appId="a1" />);
+  render(<GraphQLClientProvider ref={ref} stack={graphqlStack} isCompanion={false} appId="a1" />);
   const provider = ref.current!;
   expect(loadedGraphQLStack()).toBeUndefined();
   expect(provider.client).toBeUndefined();
@@ -29,3 +30,19 @@ it('makes its client when first asked, after a failed load too, and only one', a
   await expect(provider.access()).resolves.toBe(first);
   expect(loadedGraphQLStack()).toBeDefined();
 }, 60000);
+
+it('ends its client with it: unmounting disposes the client', () => {
+  const client = { name: 'client' } as unknown as ApolloClient;
+  const stack = {
+    ApolloProvider: ({ children }: { children?: ReactNode }) => children,
+    createGraphQLClient: jest.fn(() => client),
+    parseDocument: jest.fn(),
+    disposeGraphQLClient: jest.fn(),
+  } as unknown as GraphQLClientStack;
+  const view = render(
+    <GraphQLClientProvider stack={{ load: async () => stack, loaded: () => stack }} />,
+  );
+  expect(stack.disposeGraphQLClient).not.toHaveBeenCalled();
+  view.unmount();
+  expect(stack.disposeGraphQLClient).toHaveBeenCalledWith(client);
+});

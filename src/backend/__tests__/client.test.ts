@@ -7,7 +7,7 @@ import type { Backend, BackendUser } from '../../../test-support/backend/server'
 import { setPlatform } from '../../platform';
 import { fakeKeyValueStorage, type FakeKeyValueStorage } from '../../platform/fakes';
 import { setAccessToken } from 'vellomark';
-import { createGraphQLClient } from '../client';
+import { createGraphQLClient, disposeGraphQLClient } from '../client';
 import {
   authorizationFor,
   BackendError,
@@ -21,16 +21,9 @@ import {
   requestLogin,
   requestSignOut,
 } from '../requests';
+import { setBackendHost } from '../../../test-support/jest/config';
 
-let mockBackendHost = '';
-jest.mock('vellomark/src/config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: '',
-  GOOGLE_ID_WEB: '',
-}));
+jest.mock('vellomark/src/config', () => require('../../../test-support/jest/config'));
 
 const USER_QUERY = gql`
   query UserInHomeController {
@@ -70,7 +63,7 @@ function lastGraphQLHeaders() {
 beforeAll(async () => {
   useLoopbackNetwork();
   backend = await startBackend();
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
 });
 
 beforeEach(() => {
@@ -81,7 +74,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const made of clients.splice(0)) made.stop();
+  for (const made of clients.splice(0)) {
+    made.stop();
+    disposeGraphQLClient(made);
+  }
   setAccessToken(null);
   restore();
   jest.restoreAllMocks();
@@ -301,12 +297,12 @@ describe('REST calls', () => {
 
 describe('an app built without a backend host', () => {
   beforeEach(() => {
-    mockBackendHost = '';
+    setBackendHost('');
     setAccessToken(backend.issueToken(user.id));
   });
 
   afterEach(() => {
-    mockBackendHost = backend.host;
+    setBackendHost(backend.host);
   });
 
   it.each([

@@ -19,24 +19,9 @@ import { LinkApp, type LinkAppProps } from '../LinkApp';
 import { LoginProvider } from '../LoginProvider';
 import { runAppleFlow } from '../SignInContainer';
 import { SignInPage, type SignInPageProps } from '../SignInPage';
+import { setBackendHost, setFrontendHost, setGoogleIds } from '../../../test-support/jest/config';
 
-let mockBackendHost = '';
-let mockFrontendHost = 'builder.vellomark.test';
-let mockGoogleIds = { ios: 'ios-client-id', web: 'web-client-id' };
-jest.mock('vellomark/src/config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  get FRONTEND_HOST() {
-    return mockFrontendHost;
-  },
-  get GOOGLE_ID_IOS() {
-    return mockGoogleIds.ios;
-  },
-  get GOOGLE_ID_WEB() {
-    return mockGoogleIds.web;
-  },
-}));
+jest.mock('vellomark/src/config', () => require('../../../test-support/jest/config'));
 jest.mock('../../platform/buildConfig', () => ({
   buildConfig: { PUBLIC_WEBSITE_HOST: 'www.vellomark.test' },
 }));
@@ -49,7 +34,7 @@ let restore: () => void;
 beforeAll(async () => {
   useLoopbackNetwork();
   backend = await startBackend();
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
 });
 
 afterAll(() => backend.stop());
@@ -62,9 +47,9 @@ function useDevice(device: Partial<DeviceInfo>) {
 
 afterEach(() => {
   restore?.();
-  mockBackendHost = backend.host;
-  mockFrontendHost = 'builder.vellomark.test';
-  mockGoogleIds = { ios: 'ios-client-id', web: 'web-client-id' };
+  setBackendHost(backend.host);
+  setFrontendHost('builder.vellomark.test');
+  setGoogleIds({ ios: 'ios-client-id', web: 'web-client-id' });
   jest.restoreAllMocks();
 });
 
@@ -129,7 +114,7 @@ describe('the sign-in choices', () => {
     ],
     ['a browser without the web client id', 'web', { ios: 'ios-client-id', web: '' }, false],
   ])('the Google button on %s', async (_name, platformName, ids, shown) => {
-    mockGoogleIds = ids;
+    setGoogleIds(ids);
     useDevice({ platformName, manufacturer: () => 'Google' });
     await renderPage();
     expect(screen.queryByText('Sign in with Google') !== null).toBe(shown);
@@ -236,7 +221,7 @@ describe('the page frame', () => {
 describe('a companion built without a backend host', () => {
   it('names the missing setting, offers no sign-in and sends nothing', async () => {
     useDevice({ platformName: 'ios' });
-    mockBackendHost = '';
+    setBackendHost('');
     const sent = jest.spyOn(globalThis, 'fetch');
     const count = backend.requestCount;
     render(
@@ -353,7 +338,7 @@ describe('LinkApp', () => {
   });
 
   it('names the builder itself when no builder host is set', () => {
-    mockFrontendHost = '';
+    setFrontendHost('');
     render(<LinkApp {...props({ loading: false, linkApp: { code: 'ABC234' } })} />);
     fireEvent.press(screen.getByText('Where do I enter the code?'));
     expect(

@@ -6,13 +6,11 @@ import { setPlatform } from '../../platform';
 import { fakeDevice, fakeTracking } from '../../platform/fakes';
 import { Projects, type ProjectsProps } from '../Projects';
 import { Tutorials } from '../Tutorials';
+import { setBackendHost } from '../../../test-support/jest/config';
 
-jest.mock('vellomark/src/config', () => ({
-  BACKEND_HOST: 'api.vellomark.test',
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: '',
-  GOOGLE_ID_WEB: '',
-}));
+jest.mock('vellomark/src/config', () => require('../../../test-support/jest/config'));
+
+beforeAll(() => setBackendHost('api.vellomark.test'));
 
 const PROJECTS: ProjectListItem[] = [
   { _id: 'p-notes', projectName: 'Notes', updatedAt: '2026-01-05T09:00:00Z' },

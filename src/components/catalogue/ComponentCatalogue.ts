@@ -3,7 +3,7 @@
 import type { ComponentRecord, PropertyValues } from '../../records';
 import { libraryDefinitions } from './entries';
 import { ownDefinitions } from './own';
-import { deepCopy, isRecord, mergeAtPath } from './propertyValues';
+import { deepCopy, mergeAtPath } from './propertyValues';
 import { englishTextLookup } from './textLookup';
 import type { ComponentDefinition, TextLookup } from './types';
 import { DefaultText, isUsableWithParentType } from './VPropTypes';
@@ -12,6 +12,7 @@ import type {
   RuntimeCustomGetter,
   RuntimeCustomSetter,
 } from './VPropTypes';
+import { isRecord } from '../../lib/values';
 
 export type ComponentTable = Readonly<Record<string, ComponentDefinition>>;
 

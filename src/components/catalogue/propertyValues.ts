@@ -1,10 +1,7 @@
 // Small record helpers for defaults, mapped paths and custom setters. Nothing here edits a record
 // that it is given: every change builds new records along the way.
 import type { ComponentRecord, PropertyValues } from '../../records';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../lib/values';
 
 /** A deep copy of plain records and lists; functions and other objects are kept as they are. */
 export function deepCopy<T>(value: T): T {

@@ -2,20 +2,15 @@
 // everything reached from accountKindsModule.ts, and nothing else, is a chunk of its own fetched on
 // first use. Keep this the only import() of that group: a second site would make a shared chunk
 // that loads at start.
+import { loadOnce } from '../../lib/loadOnce';
+
 type Module = typeof import('./accountKindsModule');
 
 export type AccountKindsModule = Module;
 
-let loading: Promise<Module> | undefined;
+const kinds = loadOnce<Module>(() => import('./accountKindsModule'));
 
 /** Loads the group once; a failed load is tried again on the next call. */
 export function loadAccountKinds(): Promise<Module> {
-  if (!loading) {
-    const attempt = import('./accountKindsModule');
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = undefined;
-    });
-  }
-  return loading;
+  return kinds.load();
 }

@@ -15,6 +15,7 @@ import { callEvent, screenOf, useComponentInstance } from './contract';
 import { useCustomFont } from './fonts';
 import type { ComponentViewProps, Style } from './types';
 import { useAsset } from './useAsset';
+import { isSet } from '../../lib/values';
 
 export const BUTTON_LABEL_TEXT: TextStyle = {
   textAlign: 'center',
@@ -43,10 +44,6 @@ export function raisedLook(os: string): ViewStyle {
     shadowRadius: 2,
     ...(os === 'android' ? { elevation: 15 } : {}),
   };
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** The label text's style. */

@@ -21,6 +21,7 @@ import { callEvent, useComponentInstance } from './contract';
 import { PICTURE_PLACEHOLDER } from './placeholders';
 import type { ComponentViewProps, Style } from './types';
 import { useCancelableLoad } from './useCancelableLoad';
+import { finiteNumber, isSet } from '../../lib/values';
 
 /** A picture given as a drawable component (an imported SVG) instead of a file. */
 export type Drawable = ComponentType<{ width?: number; height?: number }>;
@@ -36,14 +37,6 @@ function isDrawable(value: unknown): value is Drawable {
     typeof value === 'function' ||
     (typeof value === 'object' && value !== null && '$$typeof' in value)
   );
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /** Whether the address is one of the design tool's image exports. */
@@ -109,8 +102,8 @@ export async function loadPicture(
     return { uri };
   }
   const style = (StyleSheet.flatten(props.style as ViewStyle) ?? {}) as Style;
-  const styleWidth = finite(style.width);
-  const styleHeight = finite(style.height);
+  const styleWidth = finiteNumber(style.width);
+  const styleHeight = finiteNumber(style.height);
   if (styleWidth !== undefined && styleHeight !== undefined) {
     return { uri, width: styleWidth, height: styleHeight };
   }
@@ -157,7 +150,7 @@ class SvgGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
 /** The picture's box style, from a copy of the style. */
 export function pictureStyle(props: ComponentViewProps, picture: LoadedPicture, os: string): Style {
   const style: Style = { ...((StyleSheet.flatten(props.style as ViewStyle) ?? {}) as Style) };
-  const shadowOpacity = finite(style.shadowOpacity);
+  const shadowOpacity = finiteNumber(style.shadowOpacity);
   if (shadowOpacity !== undefined && shadowOpacity > 0) {
     style.elevation = Math.round(shadowOpacity * 0.3);
   }

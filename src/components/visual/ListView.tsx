@@ -12,6 +12,7 @@ import {
 import { callEvent, useComponentInstance } from './contract';
 import { listStyles } from './listStyles';
 import type { ComponentViewProps } from './types';
+import { isSet } from '../../lib/values';
 
 /** The rows the designer's editing surface shows for an empty list. */
 export const PLACEHOLDER_ITEMS: readonly string[] = Object.freeze([
@@ -48,10 +49,6 @@ function rowText(item: unknown): string {
     : typeof item === 'object'
       ? JSON.stringify(item)
       : String(item);
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** The simple list (view type "ListView"): one pressable row per text item. */

@@ -4,10 +4,7 @@ import { useComponentInstance } from './contract';
 import { PdfDocumentView } from './PdfDocumentView';
 import type { ComponentViewProps } from './types';
 import { useAsset } from './useAsset';
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
+import { isSet } from '../../lib/values';
 
 /** The PDF document (view type "PDFReader"): the `File` document, filling its box. */
 export function PDFReader(props: ComponentViewProps) {

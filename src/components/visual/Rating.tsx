@@ -6,6 +6,7 @@ import { RatingControl, type RatingIcons } from './RatingControl';
 import { nextRatingIconSize, ratingIconCount } from './ratingSize';
 import type { ComponentViewProps } from './types';
 import { immediate, type LoadRequest, useCancelableLoad } from './useCancelableLoad';
+import { finiteNumber } from '../../lib/values';
 
 interface PictureIcon {
   selectedImage?: unknown;
@@ -38,10 +39,6 @@ function loadPictures(props: ComponentViewProps, icon: PictureIcon): LoadRequest
     getAssetPromise('selectedImage', record),
     getAssetPromise('emptyImage', record),
   ]).then(([selected, empty]) => (selected && empty ? { selected, empty } : UNRESOLVED));
-}
-
-function finite(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 /** The rating (view type "Rating"): a tap writes "Value" and then calls `OnRate`. */
@@ -94,10 +91,10 @@ export function Rating(props: ComponentViewProps) {
       <RatingControl
         icons={icons}
         count={ratingIconCount(props.Count)}
-        value={finite(props.Value, 0)}
+        value={finiteNumber(props.Value) ?? 0}
         size={iconSize}
         direction={props.Direction === 'column' ? 'column' : 'row'}
-        margin={Math.max(0, finite(props.IconMargin, 0))}
+        margin={Math.max(0, finiteNumber(props.IconMargin) ?? 0)}
         ratingColor={typeof props.RatingColor === 'string' ? props.RatingColor : undefined}
         backgroundColor={
           typeof props.BackgroundColor === 'string' ? props.BackgroundColor : undefined

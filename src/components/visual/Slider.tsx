@@ -2,6 +2,7 @@ import PlatformSlider from '@react-native-community/slider';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useComponentInstance, writeBackThenNotify } from './contract';
 import type { ComponentViewProps, Style } from './types';
+import { numericValue } from '../../lib/values';
 
 const BARE_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -49,15 +50,6 @@ export function sliderBoxStyle(given: Style | undefined): Style {
     style.transform = transform;
   }
   return style;
-}
-
-function finite(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
 }
 
 function colour(value: unknown): string | undefined {
@@ -154,22 +146,22 @@ function keyboardProps(props: ComponentViewProps, range: SliderRange, disabled: 
 /** The slider (view type "Slider"): a change writes "value" and then calls `onValueChange`. */
 export function Slider(props: ComponentViewProps) {
   useComponentInstance(props);
-  const minimum = finite(props.minimumValue) ?? 0;
-  const maximum = finite(props.maximumValue) ?? 1;
+  const minimum = numericValue(props.minimumValue) ?? 0;
+  const maximum = numericValue(props.maximumValue) ?? 1;
   const range: SliderRange = {
     minimum,
     maximum,
-    step: finite(props.step) ?? 0,
-    value: Math.min(maximum, Math.max(minimum, finite(props.value) ?? minimum)),
+    step: numericValue(props.step) ?? 0,
+    value: Math.min(maximum, Math.max(minimum, numericValue(props.value) ?? minimum)),
   };
   const disabled = props.disabled === true;
   return (
     <View id={props.id} style={sliderBoxStyle(props.style) as ViewStyle} onLayout={props.onLayout}>
       <PlatformSlider
-        minimumValue={finite(props.minimumValue)}
-        maximumValue={finite(props.maximumValue)}
-        value={finite(props.value)}
-        step={finite(props.step)}
+        minimumValue={numericValue(props.minimumValue)}
+        maximumValue={numericValue(props.maximumValue)}
+        value={numericValue(props.value)}
+        step={numericValue(props.step)}
         disabled={disabled}
         minimumTrackTintColor={colour(props.minimumTrackTintColor)}
         maximumTrackTintColor={colour(props.maximumTrackTintColor)}

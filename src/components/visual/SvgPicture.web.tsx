@@ -1,13 +1,8 @@
 // The only import() of the SVG library: its code is fetched with the first SVG picture drawn.
-import { lazy, Suspense, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import type { SvgUri } from 'react-native-svg';
+import { lazyComponent } from './lazyComponent';
 
-const LazySvgUri = lazy(() => import('react-native-svg').then((svg) => ({ default: svg.SvgUri })));
-
-export function SvgPicture(props: ComponentProps<typeof SvgUri>) {
-  return (
-    <Suspense fallback={null}>
-      <LazySvgUri {...props} />
-    </Suspense>
-  );
-}
+export const SvgPicture = lazyComponent<ComponentProps<typeof SvgUri>>(() =>
+  import('react-native-svg').then((svg) => ({ default: svg.SvgUri })),
+);

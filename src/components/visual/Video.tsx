@@ -6,6 +6,7 @@ import { ComponentPlaceholder } from './ComponentPlaceholder';
 import { useComponentInstance, writeBack } from './contract';
 import type { ComponentViewProps, Style } from './types';
 import { useAsset } from './useAsset';
+import { isSet } from '../../lib/values';
 
 // The style entries a web video box keeps when its style has no `alignSelf`.
 const WEB_BOX_KEYS = ['height', 'width', 'position', 'left', 'top', 'zIndex'] as const;
@@ -22,10 +23,6 @@ export function videoBoxStyle(given: unknown, os: string): Style {
 /** The address the player plays: the source's URI with every space written "%20". */
 export function videoAddress(props: ComponentViewProps, uri: string): string {
   return genSourceProp(props, uri).uri.replace(/ /g, '%20');
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /**

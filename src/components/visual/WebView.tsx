@@ -15,12 +15,9 @@ import { messageText, PageBridge } from './pageBridge';
 import { PlatformWebView } from './PlatformWebView';
 import type { PlatformWebViewHandle } from './platformWebViewTypes';
 import type { ComponentViewProps, Style } from './types';
+import { isSet } from '../../lib/values';
 
 const FILL_BOX: ViewStyle = { flex: 1, minWidth: 1, minHeight: 1, opacity: 0.99 };
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 function addressText(value: unknown): string {
   return typeof value === 'string' ? value : isSet(value) ? String(value) : '';

@@ -3,12 +3,9 @@
 import { ComponentUtils, RESIZE_MODE } from 'builder-runtime';
 import type { ComponentRecord } from '../../records';
 import type { ScreenLike } from './types';
+import { finiteNumber } from '../../lib/values';
 
 export type TransformList = Record<string, number>[];
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
 
 export interface DndScaleInput {
   Width: unknown;
@@ -38,16 +35,16 @@ export interface DndBox {
  * top-left corner where the layout put it. No box when the scale is not a positive number.
  */
 export function dndScaledBox(input: DndScaleInput): DndBox | undefined {
-  const widthFactor = finite(input.widthScaleFactor);
-  const heightFactor = finite(input.heightScaleFactor);
+  const widthFactor = finiteNumber(input.widthScaleFactor);
+  const heightFactor = finiteNumber(input.heightScaleFactor);
   if (widthFactor === undefined || heightFactor === undefined) return undefined;
-  const moduleWidth = finite(input.moduleWidthScaleFactor) ?? 1;
-  const moduleHeight = finite(input.moduleHeightScaleFactor) ?? 1;
+  const moduleWidth = finiteNumber(input.moduleWidthScaleFactor) ?? 1;
+  const moduleHeight = finiteNumber(input.moduleHeightScaleFactor) ?? 1;
   const scale = Math.min(widthFactor * moduleWidth, heightFactor * moduleHeight);
   if (!Number.isFinite(scale) || scale <= 0) return undefined;
 
-  const Width = finite(input.Width);
-  const Height = finite(input.Height);
+  const Width = finiteNumber(input.Width);
+  const Height = finiteNumber(input.Height);
   const width =
     Width === undefined ? undefined : input.floatsInPlace ? Width : (widthFactor * Width) / scale;
   const height =

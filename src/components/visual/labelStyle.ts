@@ -2,17 +2,14 @@
 import { SIZE_WORDS } from '../catalogue/propertySets';
 import type { DndBox } from './dndScaling';
 import type { Style } from './types';
+import { finiteNumber } from '../../lib/values';
 
 // The platform's text size when neither `FontSize` nor the style gives one.
 const DEFAULT_FONT_SIZE = 14;
 
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /** A line limit that is set: a positive number of lines. */
 export function lineLimit(value: unknown): number | undefined {
-  const lines = finite(value);
+  const lines = finiteNumber(value);
   return lines !== undefined && lines > 0 ? lines : undefined;
 }
 
@@ -67,9 +64,10 @@ export function buildLabelStyle(input: LabelStyleInput, os: string): Style {
     style.transform = box.transform;
   }
 
-  const lineHeight = finite(given.lineHeight);
+  const lineHeight = finiteNumber(given.lineHeight);
   if (lineHeight !== undefined) {
-    const fontSize = finite(input.FontSize) ?? finite(given.fontSize) ?? DEFAULT_FONT_SIZE;
+    const fontSize =
+      finiteNumber(input.FontSize) ?? finiteNumber(given.fontSize) ?? DEFAULT_FONT_SIZE;
     style.lineHeight = 1.2 * lineHeight * fontSize;
   }
 

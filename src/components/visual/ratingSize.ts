@@ -1,3 +1,4 @@
+import { finiteNumber } from '../../lib/values';
 // The icon size of the rating, kept from one drawing to the next. Every size it gives is finite.
 
 /** The size drawn when nothing else gives one. */
@@ -14,12 +15,8 @@ export interface RatingSizeInput {
   isCompanion?: boolean;
 }
 
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 function positive(value: unknown): number | undefined {
-  const number = finite(value);
+  const number = finiteNumber(value);
   return number !== undefined && number > 0 ? number : undefined;
 }
 
@@ -28,13 +25,13 @@ function positive(value: unknown): number | undefined {
  * no higher than the box; undefined when the box gives no positive finite size.
  */
 function fittedSize(input: RatingSizeInput): number | undefined {
-  const width = finite(input.Width);
-  const height = finite(input.Height);
-  const count = finite(input.Count);
+  const width = finiteNumber(input.Width);
+  const height = finiteNumber(input.Height);
+  const count = finiteNumber(input.Count);
   if (width === undefined || height === undefined || count === undefined || count <= 0) {
     return positive(height);
   }
-  const margin = finite(input.IconMargin) ?? 0;
+  const margin = finiteNumber(input.IconMargin) ?? 0;
   return positive(Math.min((width - (count - 1) * margin * 2) / count, height));
 }
 
@@ -56,7 +53,7 @@ export function nextRatingIconSize(kept: number, input: RatingSizeInput): number
 
 /** The number of icons: a whole number from 0 to 100; 5 when `Count` is no number. */
 export function ratingIconCount(Count: unknown): number {
-  const count = finite(Count);
+  const count = finiteNumber(Count);
   if (count === undefined) return 5;
   return Math.min(100, Math.max(0, Math.floor(count)));
 }

@@ -1,10 +1,7 @@
 // Sizes, colours and drag-and-drop placement of the switch, per platform.
 import type { Style } from './types';
-
-export interface Size {
-  width: number;
-  height: number;
-}
+import { finiteNumber } from '../../lib/values';
+import type { Size } from '../../lib/sizes';
 
 /** The platform switch's natural size in points. */
 export const SWITCH_NATURAL_SIZES: Readonly<Record<'web' | 'ios' | 'android', Size>> =
@@ -16,10 +13,6 @@ export const SWITCH_NATURAL_SIZES: Readonly<Record<'web' | 'ios' | 'android', Si
 
 /** The size the switch takes on the designer's editing surface inside a flow container. */
 export const SWITCH_WEB_SIZE: Size = SWITCH_NATURAL_SIZES.web;
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
 
 function colour(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -90,20 +83,20 @@ export interface NativeDndInput {
  * and scales both ways by the smaller factor.
  */
 export function nativeDndSwitchStyle(input: NativeDndInput): Style {
-  const widthFactor = finite(input.widthScaleFactor) ?? 1;
-  const heightFactor = finite(input.heightScaleFactor) ?? 1;
+  const widthFactor = finiteNumber(input.widthScaleFactor) ?? 1;
+  const heightFactor = finiteNumber(input.heightScaleFactor) ?? 1;
   const smaller = Math.min(widthFactor, heightFactor);
   const { natural, floatsInPlace } = input;
-  const Width = finite(input.Width) ?? natural.width;
-  const Height = finite(input.Height) ?? natural.height;
+  const Width = finiteNumber(input.Width) ?? natural.width;
+  const Height = finiteNumber(input.Height) ?? natural.height;
   const scaleX = ((floatsInPlace ? smaller : widthFactor) * Width) / natural.width;
   const scaleY = ((floatsInPlace ? smaller : heightFactor) * Height) / natural.height;
   const top = floatsInPlace
-    ? finite(input.style.top)
-    : (finite(input.RelativeY) ?? 0) * heightFactor;
+    ? finiteNumber(input.style.top)
+    : (finiteNumber(input.RelativeY) ?? 0) * heightFactor;
   const left = floatsInPlace
-    ? finite(input.style.left)
-    : (finite(input.RelativeX) ?? 0) * widthFactor;
+    ? finiteNumber(input.style.left)
+    : (finiteNumber(input.RelativeX) ?? 0) * widthFactor;
   const halfWidth = natural.width / 2;
   const halfHeight = natural.height / 2;
   const style: Style = {
@@ -127,8 +120,8 @@ export function nativeDndSwitchStyle(input: NativeDndInput): Style {
  * width the switch takes at the box height, never above 1. Undefined without a usable box.
  */
 export function webDndSwitchScale(Width: unknown, Height: unknown): number | undefined {
-  const width = finite(Width);
-  const height = finite(Height);
+  const width = finiteNumber(Width);
+  const height = finiteNumber(Height);
   if (width === undefined || height === undefined || height <= 0 || width < 0) return undefined;
   const natural = (height * SWITCH_NATURAL_SIZES.web.width) / SWITCH_NATURAL_SIZES.web.height;
   return Math.min(1, width / natural);

@@ -4,7 +4,8 @@
 
 import type { DataSourceLink } from '../../records';
 import * as DOCUMENTS from './externalDocuments';
-import { getPojoFromNode, idOf, isRecord } from './rows';
+import { isRecord } from '../../lib/values';
+import { getPojoFromNode, idOf } from './rows';
 import type {
   DataPage,
   DeleteAllResult,

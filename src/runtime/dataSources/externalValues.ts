@@ -1,6 +1,6 @@
 // The values of external data sources as they cross the wire: the caller's values as the
 // backend's text entries, and the backend's answers read defensively into rows and fields.
-import { isRecord } from './rows';
+import { isRecord } from '../../lib/values';
 import type { FieldDescriptor, RowNode, RowValue } from './types';
 
 // ---- Values sent to the backend ---------------------------------------------------------------

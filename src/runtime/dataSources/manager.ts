@@ -19,7 +19,6 @@ import {
   deleteRow,
   findCollection,
   idOf,
-  isRecord,
   readAllValues,
   readFieldValues,
   readItem,
@@ -39,6 +38,7 @@ import {
   type EmptyPage,
   type SourceRecord,
 } from './types';
+import { isRecord } from '../../lib/values';
 
 export interface DataSourceManagerOptions {
   dataSourceLinks?: unknown;

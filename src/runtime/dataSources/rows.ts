@@ -16,10 +16,7 @@ import type {
   RowValue,
   SourceRecord,
 } from './types';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../lib/values';
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

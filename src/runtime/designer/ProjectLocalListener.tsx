@@ -10,6 +10,7 @@ import { NavigatorTree } from '../NavigatorTree';
 import type { ComponentRecord, ProjectRecord } from '../../records';
 import { screenMetrics } from '../screen/screenMetrics';
 import { type DesignerMessage, listenForCompanion, sendToSimplePhoneScreen } from './messages';
+import { isRecord } from '../../lib/values';
 
 export interface ProjectLocalListenerProps {
   dataSourceManager?: DataSourceOperations;
@@ -54,10 +55,6 @@ const EMPTY_PROJECT: HeldProject = {
     ApiContainer: { id: 'ApiContainer', type: 'ApiContainer', children: [] },
   } as never,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class ProjectLocalListener extends Component<
   ProjectLocalListenerProps,

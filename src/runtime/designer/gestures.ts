@@ -14,9 +14,9 @@ import {
   type ComputedSize,
 } from 'builder-runtime';
 import { ModuleUtils } from '../ModuleUtils';
-import { num } from '../screen/layout';
 import type { ComponentRecord } from '../../records';
 import type { DesignerMessage } from './messages';
+import { numericValue } from '../../lib/values';
 
 export const GROUP_TYPE = 'Group';
 export const LAYOUT_TYPE = 'Layout';
@@ -39,11 +39,8 @@ export interface Rect {
   bottom: number;
 }
 
-// Stored numbers may be texts ("600" is 600, never joined as text).
-export { num };
-
 function numOr(value: unknown, fallback: number): number {
-  return num(value) ?? fallback;
+  return numericValue(value) ?? fallback;
 }
 
 function propertiesOf(node: ComponentRecord | null | undefined): Record<string, unknown> {

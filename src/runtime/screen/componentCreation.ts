@@ -16,6 +16,7 @@ import type { BlocksCodeOperations } from './blocksCode';
 import type { LayoutOperations } from './layout';
 import type { PropertyModelOperations } from './propertyModel';
 import type { ScreenCore } from './screenTypes';
+import { isRecord } from '../../lib/values';
 
 type AnyFunction = (...args: any[]) => any;
 type Properties = Record<string, unknown>;
@@ -101,10 +102,6 @@ type CreationScreen = ScreenCore &
   Pick<BlocksCodeOperations, 'modifyChildren'> & {
     getComponentEventListFunction(): AnyFunction;
   };
-
-function isRecord(value: unknown): value is Properties {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isPlain(value: unknown): value is Properties {
   if (!isRecord(value)) return false;

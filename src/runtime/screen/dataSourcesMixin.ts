@@ -8,12 +8,12 @@
 // nothing; without a callback it fails instead, so that the generated code awaiting it learns of
 // the failure. Reads fail their promise (or throw, for the in-memory twins).
 import { isRowId } from 'builder-runtime';
-import { isRecord } from '../dataSources/rows';
 import type { DataSourceOperations, DeleteAllResult, DeleteResult } from '../dataSources/types';
 import type { ScreenState } from '../../records/screenState';
 import { runHandler } from './guards';
 import type { PropertyModelOperations } from './propertyModel';
 import type { ScreenCore } from './screenTypes';
+import { isRecord } from '../../lib/values';
 
 type Screen = ScreenCore & Pick<PropertyModelOperations, 'updateDataSourceBoundProps'>;
 type AnyFunction = (...args: any[]) => any;

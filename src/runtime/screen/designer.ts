@@ -28,7 +28,6 @@ import {
   GROUP_TYPE,
   MIN_DROP_HEIGHT,
   LAYOUT_TYPE,
-  num,
   placesInParents,
   type Point,
   resizeMessages,
@@ -39,6 +38,7 @@ import type { ComponentRecord } from '../../records';
 import type { ElementGenerator } from './generators';
 import { type LayoutOperations, maybeConvertTopOrLeftDimensionFromPercentage } from './layout';
 import type { ScreenCore } from './screenTypes';
+import { numericValue } from '../../lib/values';
 
 type Style = Record<string, unknown>;
 
@@ -178,7 +178,12 @@ function containerUnder(screen: DesignerScreen, id: string, at: Point, scroll: n
   return getDndDesignerContainerGroupOrScreenId(
     screen.state.components,
     id,
-    { x: at.x, y: at.y, height: num(properties.Height) ?? 0, width: num(properties.Width) ?? 0 },
+    {
+      x: at.x,
+      y: at.y,
+      height: numericValue(properties.Height) ?? 0,
+      width: numericValue(properties.Width) ?? 0,
+    },
     scroll,
   );
 }
@@ -287,7 +292,7 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
     const root = this.state.components;
     const { designerWidth, designerHeight } = this.getDesignerHeightWidth(root);
     const toPixels = (value: unknown, total: number) =>
-      num(maybeConvertTopOrLeftDimensionFromPercentage(value, total)) ?? 0;
+      numericValue(maybeConvertTopOrLeftDimensionFromPercentage(value, total)) ?? 0;
     const node = nodeOf(this, id);
     const deviceRelative =
       props.Position === POSITION.RELATIVE_TO_DEVICE ||
@@ -298,8 +303,8 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
       y: toPixels(style.top, designerHeight) + (deviceRelative ? scrollOffset(this) : 0),
     };
 
-    const width = num(props.Width);
-    const height = num(props.Height);
+    const width = numericValue(props.Width);
+    const height = numericValue(props.Height);
     const fixedHeight = getDragDropFixedValue(type, 'Height');
     const definition = getComponentDefinition(type) as
       { DndMaintainAspectRatio?: boolean; DndResizable?: boolean } | undefined;
@@ -329,7 +334,7 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
       minHeight: fixedHeight ?? getMinValue(type, 'Height'),
       maxHeight: fixedHeight ?? getMaxValue(type, 'Height'),
       withMask: type !== 'Layout',
-      maskZIndex: num((style as { zIndex?: unknown }).zIndex) ?? 0,
+      maskZIndex: numericValue((style as { zIndex?: unknown }).zIndex) ?? 0,
       onResizeStart: (hooks) => this.onDesignerResizeStart(hooks, id),
       onResize: (hooks, _event, _direction, element) => this.onDesignerResize(hooks, id, element),
       onResizeStop: (hooks, _event, direction, element) =>
@@ -393,7 +398,7 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
     if (scroller && content && node && !isRelativeToDevice(node, root)) {
       const next = dragScroll({
         y: at.y,
-        height: num(propertiesOf(node).Height) ?? 0,
+        height: numericValue(propertiesOf(node).Height) ?? 0,
         viewport: scroller.clientHeight || this.getDesignerScreenViewportHeight(),
         scrollTop: scroll,
         maximumContentHeight: this.getMaximumScreenHeight(),

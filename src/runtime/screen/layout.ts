@@ -13,13 +13,15 @@ import {
 import type { ScreenState } from '../../records/screenState';
 import type { ComponentRecord } from '../../records';
 import type { ScreenCore } from './screenTypes';
-import { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation } from '../../lib/sizes';
+import {
+  DEVICE_FRAME_SIZE,
+  DEVICE_SIZES,
+  getDeviceSizeFromTypeAndOrientation,
+} from '../../lib/sizes';
 import { screenMetrics } from './screenMetrics';
+import { isRecord, numericValue } from '../../lib/values';
 
-export { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation };
-
-/** Added to both dimensions of the web app's phone-frame wrapper. */
-export const DEVICE_FRAME_SIZE = 20;
+export { DEVICE_FRAME_SIZE, DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation };
 
 const DEFAULT_DESIGNER_WIDTH = DEVICE_SIZES.PHONE.width;
 /** Used when a screen carries no usable `DesignerHeight`. */
@@ -45,19 +47,8 @@ export interface ScaleFactors {
 
 const library = ComponentUtils;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A finite number, or a text holding one; `undefined` otherwise. */
-/** A number, or numeric text, as a finite number; anything else is `undefined`. */
-export function num(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-}
-
 function positive(value: unknown): number | undefined {
-  const number = num(value);
+  const number = numericValue(value);
   return number !== undefined && number > 0 ? number : undefined;
 }
 
@@ -115,7 +106,7 @@ export function maybeConvertTopOrLeftDimensionFromPercentage(
   total: number,
 ): unknown {
   if (typeof value !== 'string' || !value.endsWith('%')) return value;
-  const share = num(value.slice(0, -1));
+  const share = numericValue(value.slice(0, -1));
   return share === undefined ? value : (share / 100) * total;
 }
 
@@ -126,7 +117,7 @@ export function maybeConvertRightOrBottomDimension(
   total: number,
 ): unknown {
   if (typeof value !== 'string' || !value.endsWith('%')) return value;
-  const share = num(value.slice(0, -1));
+  const share = numericValue(value.slice(0, -1));
   return share === undefined ? value : total - ((share / 100) * total + ownSize);
 }
 
@@ -189,7 +180,7 @@ function inDesigner(self: LayoutScreen): boolean {
 }
 
 function computedSize(self: LayoutScreen, id: string, key: 'width' | 'height'): number {
-  return num(self.componentIdToComputedSize[id]?.[key]) ?? 0;
+  return numericValue(self.componentIdToComputedSize[id]?.[key]) ?? 0;
 }
 
 export const layoutOperations: LayoutOperations & ThisType<LayoutScreen> = {
@@ -229,11 +220,11 @@ export const layoutOperations: LayoutOperations & ThisType<LayoutScreen> = {
     const os = screenMetrics.os();
     if (os === 'ios') {
       const insets = screenMetrics.firstInsets();
-      chrome = (num(insets?.top) ?? 0) + (num(insets?.bottom) ?? 0);
+      chrome = (numericValue(insets?.top) ?? 0) + (numericValue(insets?.bottom) ?? 0);
     } else if (os === 'android' && this.screenProps?.isCompanion) {
-      chrome = num(screenMetrics.statusBarHeight()) ?? 0;
+      chrome = numericValue(screenMetrics.statusBarHeight()) ?? 0;
     }
-    const share = num(this.screenProps?.screenHeightPercentage) ?? 100;
+    const share = numericValue(this.screenProps?.screenHeightPercentage) ?? 100;
     return {
       widthScaleFactor: width / designerWidth,
       heightScaleFactor: ((height - chrome) * (share / 100)) / designerHeight,
@@ -274,8 +265,8 @@ export const layoutOperations: LayoutOperations & ThisType<LayoutScreen> = {
     for (const child of record?.children ?? []) {
       if (!isRecord(child)) continue;
       const properties = propertiesOf(child);
-      const y = num(properties.Y);
-      const height = num(properties.Height);
+      const y = numericValue(properties.Y);
+      const height = numericValue(properties.Height);
       if (!y || !height) continue;
       if (library.isRelativeToDevice(child, record)) continue;
       const bottom = Math.trunc(y + height);
@@ -294,8 +285,8 @@ export const layoutOperations: LayoutOperations & ThisType<LayoutScreen> = {
     const { designerWidth, designerHeight } = getDesignerHeightWidth(screen);
     const { widthScaleFactor, heightScaleFactor } = this.getHeightWidthScaleFactors(screen);
     const moduleFactors = library.getModuleHeightWidthScaleFactors(node, screen);
-    const sx = widthScaleFactor * (num(moduleFactors?.moduleWidthScaleFactor) ?? 1);
-    const sy = heightScaleFactor * (num(moduleFactors?.moduleHeightScaleFactor) ?? 1);
+    const sx = widthScaleFactor * (numericValue(moduleFactors?.moduleWidthScaleFactor) ?? 1);
+    const sy = heightScaleFactor * (numericValue(moduleFactors?.moduleHeightScaleFactor) ?? 1);
     const s = Math.min(sx, sy);
     const rel = library.isRelativeToDevice(node, screen);
     const referenceHeight =
@@ -306,12 +297,12 @@ export const layoutOperations: LayoutOperations & ThisType<LayoutScreen> = {
       (isSTPComponentContainer(parent.type, { includeLayout: true }) ||
         parent.type === GRID_VIEW_TYPE ||
         parent.type === LIST_VIEWER_TYPE);
-    const x = num(properties.X);
+    const x = numericValue(properties.X);
 
     if (isRecord(properties.style) && x !== undefined && !flowParent) {
-      const width = num(properties.Width);
-      const height = num(properties.Height);
-      const y = num(properties.Y) ?? 0;
+      const width = numericValue(properties.Width);
+      const height = numericValue(properties.Height);
+      const y = numericValue(properties.Y) ?? 0;
       const style: Style = { ...properties.style };
       if (width !== undefined) style.width = width * sx;
       if (height !== undefined) style.height = rel ? height : height * sy;
@@ -326,7 +317,7 @@ export const layoutOperations: LayoutOperations & ThisType<LayoutScreen> = {
       const holderProperties = propertiesOf(holder);
       const inBox = !!holder && !isScreenNode(holder);
       const offset = (own: unknown, absolute: number, holderAbsolute: unknown) =>
-        num(own) ?? absolute - (num(holderAbsolute) ?? 0);
+        numericValue(own) ?? absolute - (numericValue(holderAbsolute) ?? 0);
       if (inBox && (!designer || library.isComponentInModule(node.id, screen))) {
         if (node.type === GROUP_TYPE && String(holder.type).startsWith(MODULE_PREFIX)) {
           const holderStyle = isRecord(holderProperties.style) ? holderProperties.style : {};
@@ -355,9 +346,9 @@ export const layoutOperations: LayoutOperations & ThisType<LayoutScreen> = {
         properties.ResizeMode === floating &&
         !(holder && library.hasSpecialResizeMode(holder, screen, floating))
       ) {
-        const boxWidth = inBox ? (num(holderProperties.Width) ?? 0) : designerWidth;
+        const boxWidth = inBox ? (numericValue(holderProperties.Width) ?? 0) : designerWidth;
         let boxHeight: number;
-        if (inBox) boxHeight = num(holderProperties.Height) ?? 0;
+        if (inBox) boxHeight = numericValue(holderProperties.Height) ?? 0;
         else if (scrollable && !rel) {
           boxHeight = Math.max(this.getMaximumScreenHeight(screen), designerHeight);
         } else boxHeight = designerHeight;
@@ -415,10 +406,10 @@ export const layoutOperations: LayoutOperations & ThisType<LayoutScreen> = {
     const layout = layoutOf(event);
     if (!layout) return;
     this.componentIdToComputedSize[id] = {
-      width: num(layout.width) ?? 0,
-      height: num(layout.height) ?? 0,
-      left: num(layout.left ?? layout.x) ?? 0,
-      top: num(layout.top ?? layout.y) ?? 0,
+      width: numericValue(layout.width) ?? 0,
+      height: numericValue(layout.height) ?? 0,
+      left: numericValue(layout.left ?? layout.x) ?? 0,
+      top: numericValue(layout.top ?? layout.y) ?? 0,
     };
   },
 
@@ -433,8 +424,8 @@ export const layoutOperations: LayoutOperations & ThisType<LayoutScreen> = {
   saveScreenSize(event) {
     const layout = layoutOf(event);
     if (!layout) return;
-    const screenWidth = num(layout.width);
-    const screenHeight = num(layout.height);
+    const screenWidth = numericValue(layout.width);
+    const screenHeight = numericValue(layout.height);
     this.setState({ screenWidth, screenHeight });
   },
 };

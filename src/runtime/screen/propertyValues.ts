@@ -3,6 +3,7 @@
 import { DataTableUtils, getIndexedComponentByName } from 'builder-runtime';
 import type { ComponentRecord } from '../../records';
 import type { ScreenCore } from './screenTypes';
+import { isRecord } from '../../lib/values';
 
 export type Tree = ComponentRecord | Partial<ComponentRecord> | null | undefined;
 export type AnyFunction = (...args: any[]) => any;
@@ -17,9 +18,7 @@ export interface NameLookup {
   mapComponentNameToId(nameOrId: string, trees?: Tree | readonly Tree[]): string;
 }
 
-export function isRecord(value: unknown): value is Properties {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A record that merges key by key: a plain object that is not a drawn element. */
 export function isPlainRecord(value: unknown): value is Properties {

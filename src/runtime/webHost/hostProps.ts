@@ -1,31 +1,17 @@
 // What this page, as the host page of the web hosts, gives `AppWrapper`.
 import type { AppWrapperProps, ContainerStyle } from '../hostTypes';
-import { DEVICE_FRAME_SIZE, getDeviceSizeFromTypeAndOrientation } from '../screen/layout';
+import { DEVICE_SIZES, getDeviceSizeFromTypeAndOrientation } from '../../lib/sizes';
 import type { WebHostChoice } from './address';
+import { phoneFrameStyles } from './phoneFrame';
 
 /** The page's style records of the web app's box (the frame sizes are the phone's until the
  * web app says otherwise). */
 export function pageContainerStyle(): ContainerStyle {
-  const frame = {
-    overflow: 'hidden',
-    borderRadius: 20,
-    backgroundColor: 'white',
-    width: '375px',
-    height: '667px',
-  };
+  const { phoneFrameWrapper, phoneFrame } = phoneFrameStyles(DEVICE_SIZES.PHONE, 'px');
   return {
-    phoneFrameWrapper: {
-      alignSelf: 'center',
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginVertical: 16,
-      borderRadius: 30,
-      backgroundColor: '#1b1b1f',
-      width: `${375 + DEVICE_FRAME_SIZE}px`,
-      height: `${667 + DEVICE_FRAME_SIZE}px`,
-    },
-    phoneFrame: { ...frame },
-    legacyPhoneFrame: { ...frame, alignSelf: 'center', marginVertical: 16 },
+    phoneFrameWrapper,
+    phoneFrame: { ...phoneFrame },
+    legacyPhoneFrame: { ...phoneFrame, alignSelf: 'center', marginVertical: 16 },
     noPhoneFrame: { flex: 1, width: '100%' },
   };
 }
@@ -36,25 +22,7 @@ export function getAppStyles(device: string | false, orientation: string | false
     device || 'PHONE',
     orientation || 'PORTRAIT',
   ) ?? { width: 375, height: 667 };
-  return {
-    phoneFrameWrapper: {
-      alignSelf: 'center',
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginVertical: 16,
-      borderRadius: 30,
-      backgroundColor: '#1b1b1f',
-      width: size.width + DEVICE_FRAME_SIZE,
-      height: size.height + DEVICE_FRAME_SIZE,
-    },
-    phoneFrame: {
-      overflow: 'hidden',
-      borderRadius: 20,
-      backgroundColor: 'white',
-      width: size.width,
-      height: size.height,
-    },
-  };
+  return phoneFrameStyles(size, 'number');
 }
 
 export interface PageDocument {

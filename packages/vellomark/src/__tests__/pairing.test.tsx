@@ -6,6 +6,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { startBackend, useLoopbackNetwork } from '../../../../test-support/loopback';
 import type { Backend } from '../../../../test-support/backend/server';
+import { setBackendHost } from '../../../../test-support/jest/config';
 import {
   PairingCodeProvider,
   retryDelayMs,
@@ -13,15 +14,7 @@ import {
   type PairingDevice,
 } from '../pairing';
 
-let mockBackendHost = '';
-jest.mock('../config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  FRONTEND_HOST: '',
-  GOOGLE_ID_IOS: '',
-  GOOGLE_ID_WEB: '',
-}));
+jest.mock('../config', () => require('../../../../test-support/jest/config'));
 
 let backend: Backend;
 
@@ -33,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 beforeEach(() => {
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -82,7 +75,7 @@ it('gives a code to show, then the token once the builder user enters the code',
 
 it('asks for a new code when the old one has expired', async () => {
   const short = await startBackend({ pairingLifetime: 0.15 });
-  mockBackendHost = short.host;
+  setBackendHost(short.host);
   try {
     const { last, view } = renderProvider();
     await until(() => Boolean(last()?.linkApp?.code));
@@ -133,7 +126,7 @@ it('tells the backend which device asks, for the builder to show', async () => {
 });
 
 it('sends nothing without a backend host', async () => {
-  mockBackendHost = '';
+  setBackendHost('');
   const count = backend.requestCount;
   const sent = jest.spyOn(globalThis, 'fetch');
   const { last, view } = renderProvider('some-link-code');
@@ -184,7 +177,7 @@ describe('a request that is never answered', () => {
   beforeEach(() => {
     held = [];
     PairingCodeProvider.requestTimeoutMs = 150;
-    mockBackendHost = `127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    setBackendHost(`127.0.0.1:${(proxy.address() as AddressInfo).port}`);
   });
 
   afterEach(() => {

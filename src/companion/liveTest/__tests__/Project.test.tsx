@@ -8,12 +8,7 @@ import { AdsUtils } from '../../AdsUtils';
 import { BLOCKS_ERROR_MESSAGE } from '../cards';
 import { NO_SCREENS_MESSAGE, Project, type ProjectProps } from '../Project';
 
-jest.mock('vellomark/src/config', () => ({
-  BACKEND_HOST: '',
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: '',
-  GOOGLE_ID_WEB: '',
-}));
+jest.mock('vellomark/src/config', () => require('../../../../test-support/jest/config'));
 // The running project is drawn as the props it was given.
 const mockTrees: NavigatorTreeProps[] = [];
 const mockDrawing = { fails: false };

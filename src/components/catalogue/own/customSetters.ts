@@ -2,8 +2,7 @@
 // and leaves the records it was given unchanged.
 import { POSITION } from 'builder-runtime';
 import type { RuntimeCustomSetter } from '../VPropTypes';
-import { isRecord } from '../propertyValues';
-import { toFiniteNumber } from './freshRecords';
+import { isRecord, numericValue } from '../../../lib/values';
 
 /** A component whose bottom edge reaches this far down cannot be fixed to the device. */
 const DEVICE_BOTTOM_LIMIT = 667;
@@ -15,8 +14,8 @@ const DEVICE_BOTTOM_LIMIT = 667;
 export const positionCustomerSetter: RuntimeCustomSetter = (value, component) => {
   const properties = component.properties ?? {};
   if (value === POSITION.RELATIVE_TO_DEVICE) {
-    const y = toFiniteNumber(properties.Y);
-    const height = toFiniteNumber(properties.Height);
+    const y = numericValue(properties.Y);
+    const height = numericValue(properties.Height);
     if (y !== undefined && height !== undefined && y + height >= DEVICE_BOTTOM_LIMIT) return;
   }
   component.properties = { ...properties, Position: value };
@@ -30,7 +29,7 @@ export const scaledPressOpacityCustomSetter: RuntimeCustomSetter = (value, compo
   const properties = component.properties ?? {};
   const config = isRecord(properties.config) ? properties.config : {};
   const tabBarOptions = isRecord(config.tabBarOptions) ? config.tabBarOptions : {};
-  const percent = toFiniteNumber(value);
+  const percent = numericValue(value);
   component.properties = {
     ...properties,
     config: {

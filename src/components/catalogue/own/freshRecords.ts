@@ -14,9 +14,3 @@ function renew(record: ComponentRecord): ComponentRecord {
 export function freshCopies(records: readonly ComponentRecord[]): ComponentRecord[] {
   return records.map((record) => renew(deepCopy(record)));
 }
-
-/** A finite number, or a text that holds one; `undefined` for anything else. */
-export function toFiniteNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-}

@@ -24,16 +24,9 @@ import { convertValuesToString, UnsendableValueError, valueToText } from '../ext
 import * as documentModule from '../externalDocuments';
 import { DataSourceManagerCore } from '../manager';
 import type { DataPage, DataSourceOperations } from '../types';
+import { setBackendHost } from '../../../../test-support/jest/config';
 
-let mockBackendHost = '';
-jest.mock('vellomark/src/config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: '',
-  GOOGLE_ID_WEB: '',
-}));
+jest.mock('vellomark/src/config', () => require('../../../../test-support/jest/config'));
 
 let backend: Backend;
 let restore: () => void;
@@ -42,7 +35,7 @@ const clients: ReturnType<typeof createGraphQLClient>[] = [];
 beforeAll(async () => {
   useLoopbackNetwork();
   backend = await startBackend();
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
 });
 
 beforeEach(() => {

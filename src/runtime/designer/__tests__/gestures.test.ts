@@ -2,7 +2,6 @@ import type { ComponentRecord } from '../../../records';
 import {
   dragScroll,
   dropMessage,
-  num,
   placesInParents,
   resizeMessages,
   selectedIdFromTarget,
@@ -19,20 +18,6 @@ function node(
 }
 
 const DEVICE = 'RELATIVE_TO_DEVICE';
-
-describe('num', () => {
-  it.each([
-    [600, 600],
-    ['600', 600],
-    [' 12.5 ', 12.5],
-    ['', undefined],
-    ['12px', undefined],
-    [null, undefined],
-    [Number.NaN, undefined],
-  ])('reads %j as %j', (value, expected) => {
-    expect(num(value)).toBe(expected);
-  });
-});
 
 describe('styleTop', () => {
   it.each([

@@ -27,16 +27,9 @@ import type { ScreenState } from '../../../records/screenState';
 import type { ComponentRecord } from '../../../records';
 import { DATA_SOURCE_FAILURE_TEXTS, DATA_SOURCES_MIXIN_NAMES } from '../dataSourcesMixin';
 import type { ScreenInstance } from '../Screen';
+import { setBackendHost } from '../../../../test-support/jest/config';
 
-let mockBackendHost = '';
-jest.mock('vellomark/src/config', () => ({
-  get BACKEND_HOST() {
-    return mockBackendHost;
-  },
-  FRONTEND_HOST: 'builder.vellomark.test',
-  GOOGLE_ID_IOS: '',
-  GOOGLE_ID_WEB: '',
-}));
+jest.mock('vellomark/src/config', () => require('../../../../test-support/jest/config'));
 
 const SCREEN = 's1';
 const MEMORY = 'memory-source';
@@ -48,7 +41,7 @@ const clients: ReturnType<typeof createGraphQLClient>[] = [];
 beforeAll(async () => {
   useLoopbackNetwork();
   backend = await startBackend();
-  mockBackendHost = backend.host;
+  setBackendHost(backend.host);
 });
 
 beforeEach(() => {

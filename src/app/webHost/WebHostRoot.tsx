@@ -9,10 +9,11 @@ import { ErrorBoundary } from '../../lib/ErrorBoundary';
 import { fontFamilySources } from '../../lib/fonts';
 import { GraphQLClientProvider } from '../../backend/GraphQLClientProvider';
 import { platform } from '../../platform';
-import { AppWrapper } from '../AppWrapper';
-import { navigationRef } from '../navigationRef';
-import { headerValue, type WebHostChoice } from './address';
-import { hostProps, type PageDocument } from './hostProps';
+import { AppWrapper } from '../../runtime/AppWrapper';
+import { navigationRef } from '../../runtime/navigationRef';
+import { headerValue, type WebHostChoice } from '../../runtime/webHost/address';
+import { hostProps, type PageDocument } from '../../runtime/webHost/hostProps';
+import { graphqlStack } from '../graphqlStack';
 
 export function WebHostRoot({ choice }: { choice: WebHostChoice }) {
   const props = useMemo(
@@ -33,6 +34,7 @@ export function WebHostRoot({ choice }: { choice: WebHostChoice }) {
       {/* The title is the web app's (updateTitle), not the route's. */}
       <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
         <GraphQLClientProvider
+          stack={graphqlStack}
           isCompanion={false}
           appId={headerValue(appId)}
           webAppId={headerValue(webAppId)}
