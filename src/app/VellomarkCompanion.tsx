@@ -23,7 +23,7 @@ import { darkThemeEnabled, isIos, setColorScheme } from '../lib/platformFlags';
 import { bindFunctionsToClass } from '../lib/bindFunctions';
 import { type SignInOperations, type SignInState, signInOperations } from '../companion/signIn';
 import { StartupErrorCard } from '../lib/StartupErrorCard';
-import { getVersionText } from '../lib/versionText';
+import { getVersionText } from '../companion/versionText';
 
 export interface RootState extends SignInState {
   isAppInitialized: boolean;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showRatingPrompt } from 'vellomark';
 import { Amplitude } from '../lib/analytics';
 import type { ProjectListItem } from '../backend/types';
-import { getVersionText } from '../lib/versionText';
+import { getVersionText } from './versionText';
 import { Icon } from '../components/visual/Icon';
 import { platform } from '../platform';
 import { buildConfig } from '../platform/buildConfig';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { getVersionText } from '../lib/versionText';
+import { getVersionText } from './versionText';
 import { platform } from '../platform';
 import { buildConfig } from '../platform/buildConfig';
 import { FullScreenError } from './FullScreenError';

@@ -6,7 +6,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { getVersionText } from '../lib/versionText';
+import { getVersionText } from './versionText';
 import type { AppleCredential } from '../platform';
 import { platform } from '../platform';
 import { buildConfig } from '../platform/buildConfig';
