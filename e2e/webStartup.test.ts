@@ -108,7 +108,7 @@ describe("a built app's web start-up", () => {
     expect(held.has('expo-image-manipulator')).toBe(true);
     const scripts = startupScripts();
     const startup = new Set(scripts.flatMap((script) => [...packagesIn(script)]));
-    for (const name of ['expo-crypto', 'expo-image-manipulator', 'expo-location']) {
+    for (const name of ['expo-crypto', 'expo-image-manipulator', 'expo-location', 'i18next']) {
       expect([name, startup.has(name)]).toEqual([name, false]);
     }
     // The web build has no Bluetooth or push library at all, and no shared chunk loads at start.

@@ -1,6 +1,6 @@
 // The support package loads first; the text catalogue is set up before anything draws.
 import { getBuiltApp, isBuiltApp } from 'vellomark';
-import '../resources/i18n';
+import { textsReady } from '../resources/i18n';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
@@ -24,6 +24,8 @@ import { bindFunctionsToClass } from '../lib/bindFunctions';
 import { type SignInOperations, type SignInState, signInOperations } from '../companion/signIn';
 import { StartupErrorCard } from '../lib/StartupErrorCard';
 import { getVersionText } from '../companion/versionText';
+// The logo is shared by chunks of the web build; see lib/images.ts.
+import '../lib/images';
 
 export interface RootState extends SignInState {
   isAppInitialized: boolean;
@@ -128,6 +130,8 @@ export class VellomarkCompanion extends Component<object, RootState> {
   }
 
   private async startupTask(): Promise<StartupResult> {
+    // The text catalogue loads beside the rest of the start; nothing draws before it is in.
+    const texts = textsReady();
     let app: ProjectRecord;
     let isCompanion: boolean;
     if (await isBuiltApp()) {
@@ -145,6 +149,7 @@ export class VellomarkCompanion extends Component<object, RootState> {
         this.amplitudeCompanionTracking('Companion Login Page'),
       ]);
     }
+    await texts;
     return { isAppInitialized: true, app, isCompanion };
   }
 

@@ -25,6 +25,7 @@ import {
 } from './userRecord';
 
 import { checkIfOutdated } from './versionCheck';
+import { appLogo } from '../lib/images';
 
 export const TOGGLE_TUTORIALS_KEY = 'ToggleTutorials';
 
@@ -290,11 +291,7 @@ export class Home extends Component<HomeProps, HomeState> {
       <SafeAreaView style={Main.projectsScreen} edges={['top', 'left', 'right']}>
         <View style={Main.projectsScreenHeader}>
           <Pressable onLongPress={this.showVersion} accessibilityLabel="Vellomark Live">
-            <Image
-              style={Main.homeLogo}
-              source={require('../../images/logoLiveapp.png')}
-              resizeMode="contain"
-            />
+            <Image style={Main.homeLogo} source={appLogo} resizeMode="contain" />
           </Pressable>
           <Pressable
             style={Main.accountButtonFlex}

@@ -12,6 +12,7 @@ import { platform } from '../platform';
 import { buildConfig } from '../platform/buildConfig';
 import { LoginConsumer } from './LoginProvider';
 import { SignInContainer } from './SignInContainer';
+import { appLogo } from '../lib/images';
 
 export interface SignInPageProps {
   onSignInSuccess: (token: string) => Promise<unknown>;
@@ -36,7 +37,7 @@ export function SignInPage(props: SignInPageProps) {
     <View style={styles.page}>
       <View style={[styles.column, { paddingTop: height / 4 }]}>
         <Image
-          source={require('../../images/logoLiveapp.png')}
+          source={appLogo}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Vellomark Live"

@@ -1,18 +1,24 @@
 import type { ComponentType } from 'react';
 import { DataBindingProvider } from 'vellomark';
+import { lazyComponent } from '../components/visual/lazyComponent';
 import { DataSourceManager } from './DataSourceManager';
-import { ProjectLocalListener } from './designer/ProjectLocalListener';
 import { useGraphQLAccess } from '../backend/graphqlAccess';
-import type { AppWrapperProps, NavigatorTreeProps } from './hostTypes';
+import type { AppWrapperProps } from './hostTypes';
 import { NavigatorTree } from './NavigatorTree';
-import { WebAppManager, webAppTreeProps } from './WebAppManager';
 
 export type { AppWrapperProps } from './hostTypes';
 
-/** The web-app host's content: the loaded web app's parts reach the tree as its own props. */
-function WebAppContent(props: NavigatorTreeProps) {
-  return <NavigatorTree {...props} {...webAppTreeProps(props.webApp)} />;
-}
+// The one import() of the web-app and designer hosts: fetched with the first of them drawn.
+const loadHosts = () => import('./hostsModule');
+const ProjectLocalListener = lazyComponent<any>(() =>
+  loadHosts().then((hosts) => ({ default: hosts.ProjectLocalListener })),
+);
+const WebAppContent = lazyComponent<any>(() =>
+  loadHosts().then((hosts) => ({ default: hosts.WebAppContent })),
+);
+const WebAppManager = lazyComponent<any>(() =>
+  loadHosts().then((hosts) => ({ default: hosts.WebAppManager })),
+);
 
 /** The host of one project: data sources and bindings above the navigator tree (or designer). */
 export function AppWrapper(props: AppWrapperProps) {

@@ -30,6 +30,7 @@ import { getDeviceSizeFromTypeAndOrientation } from '../lib/sizes';
 import { screenMetrics } from './screen/screenMetrics';
 import { phoneFrameSizes } from './webHost/phoneFrame';
 import { isRecord } from '../lib/values';
+import { appLogo } from '../lib/images';
 
 /** The `webApp` query; parsed by the GraphQL stack when it is first sent. */
 export const WEB_APP_QUERY = `
@@ -131,7 +132,7 @@ let errorIconAddress: string | undefined;
 /** The picture the page shows as its icon when the web app does not exist. */
 export function errorIcon(): string {
   if (buildConfig.WEB_APP_ERROR_ICON_URL) return buildConfig.WEB_APP_ERROR_ICON_URL;
-  errorIconAddress ??= Asset.fromModule(require('../../images/logoLiveapp.png')).uri;
+  errorIconAddress ??= Asset.fromModule(appLogo).uri;
   return errorIconAddress;
 }
 

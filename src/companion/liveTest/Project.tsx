@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BluetoothLowEnergyDefinition } from 'vellomark';
 import { ErrorBoundary } from '../../lib/ErrorBoundary';
 import { StartupErrorCard } from '../../lib/StartupErrorCard';
-import i18n from '../../resources/i18n';
+import { translate } from '../../resources/i18n';
 import { Icon } from '../../components/visual/Icon';
 import type {
   BindingManagerLike,
@@ -412,7 +412,7 @@ export class Project extends Component<ProjectProps, ProjectState> {
             <View style={styles.divider} />
             {this.renderBar(project)}
             {ios ? (
-              <Text style={styles.iosMessage}>{i18n.t('companion.liveTestMessageForIOS')}</Text>
+              <Text style={styles.iosMessage}>{translate('companion.liveTestMessageForIOS')}</Text>
             ) : null}
           </>
         ) : (

@@ -1,5 +1,5 @@
 import { gql } from '@apollo/client';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setPlatform } from '../../platform';
@@ -204,6 +204,8 @@ describe('the GraphQL client of external sources', () => {
         host
       ),
     );
+    // The designer's host is fetched on first use: wait until it has drawn.
+    await screen.findByText(/dataSourceManager/);
     const ops = table();
     const local = { dataSourceLinkId: 's', collectionId: 'people' };
     expect(ops.getInMemoryDataSourceCollectionDataLength(local)).toBe(1);
