@@ -225,12 +225,19 @@ export function applyDataChange(current: unknown, change: DataChange): Computed 
       if (!node || node.id === undefined) return UNCHANGED;
       next = [...edges, { cursor: uuidv4(), node }];
       break;
-    case 'UPDATE':
+    case 'UPDATE': {
       if (!node || node.id === undefined) return UNCHANGED;
-      next = edges.map((edge) =>
-        edgeNodeId(edge) === node.id ? { ...(edge as object), node } : edge,
-      );
+      // A copy of the list (every other edge shared), made at the first edge of the row.
+      let copy: unknown[] | undefined;
+      for (let i = 0; i < edges.length; i++) {
+        const edge = edges[i];
+        if (edgeNodeId(edge) !== node.id) continue;
+        copy ??= edges.slice();
+        copy[i] = { ...(edge as object), node };
+      }
+      next = copy ?? edges.slice();
       break;
+    }
     case 'DELETE':
       if (!node || node.id === undefined) return UNCHANGED;
       next = edges.filter((edge) => edgeNodeId(edge) !== node.id);
