@@ -335,11 +335,9 @@ export function DataViewer(props: ComponentProps) {
   readings.set('rows', reading);
   const rows = reading.rows;
   const viewer = getComponentById(props.id, screenTreeOf(props));
-  const layout = new Map<string, ComponentNode>();
-  componentSearch(viewer?.children ?? [], (node) => {
-    if (typeof node.id === 'string') layout.set(node.id, node);
-    return false;
-  });
+  // The layout's records by id, read again when the viewer's children are others.
+  const layoutNodes = viewer?.children;
+  const layout = useMemo(() => layoutOf(layoutNodes), [layoutNodes]);
   const overridesValue = props[DATA_VIEWER_CHILD_PROPS];
   const overrides = isRecord(overridesValue) ? overridesValue : NO_OVERRIDES;
   const grid = props.Layout === 'GRID';
@@ -397,6 +395,32 @@ export function DataViewer(props: ComponentProps) {
     for (const id of drawnItems.keys()) if (!ids.has(id)) drawnItems.delete(id);
   });
 
+  // A list that need not draw again keeps its element, and the drawing stops at it.
+  const listed = !grid && rows.length > 0;
+  if (listed) source.take(rows, itemFor, template, overrides, drawnItems);
+  const { version, renderItem } = source;
+  const horizontal = props.HorizontalScroll === true;
+  const testID = typeof props.id === 'string' ? `data-viewer-${props.id}` : undefined;
+  const list = useMemo(
+    () =>
+      listed ? (
+        <VirtualizedList
+          style={style}
+          onLayout={onLayout}
+          horizontal={horizontal}
+          data={source}
+          getItem={sourceRow}
+          getItemCount={sourceCount}
+          extraData={version}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          removeClippedSubviews={Platform.OS === 'android'}
+          testID={testID}
+        />
+      ) : null,
+    [listed, style, onLayout, horizontal, source, version, renderItem, testID],
+  );
+
   if (rows.length === 0) {
     const empty = (
       <Text style={styles.empty}>{typeof props.EmptyText === 'string' ? props.EmptyText : ''}</Text>
@@ -407,24 +431,7 @@ export function DataViewer(props: ComponentProps) {
       </View>
     );
   }
-  if (!grid) {
-    source.take(rows, itemFor, template, overrides, drawnItems);
-    return (
-      <VirtualizedList
-        style={style}
-        onLayout={onLayout}
-        horizontal={props.HorizontalScroll === true}
-        data={source}
-        getItem={sourceRow}
-        getItemCount={sourceCount}
-        extraData={source.version}
-        keyExtractor={rowKey}
-        renderItem={source.renderItem}
-        removeClippedSubviews={Platform.OS === 'android'}
-        testID={typeof props.id === 'string' ? `data-viewer-${props.id}` : undefined}
-      />
-    );
-  }
+  if (list) return list;
   // A grid wraps its items into rows of as many as fit, which a virtualised list cannot lay out.
   const content = <View style={styles.grid}>{rows.map(itemFor)}</View>;
   if (props.HorizontalScroll === true) {
@@ -442,6 +449,15 @@ export function DataViewer(props: ComponentProps) {
 }
 
 const rowKey = (row: Row) => row.id;
+
+function layoutOf(nodes: ComponentNode[] | undefined): Map<string, ComponentNode> {
+  const layout = new Map<string, ComponentNode>();
+  componentSearch(nodes ?? [], (node) => {
+    if (typeof node.id === 'string') layout.set(node.id, node);
+    return false;
+  });
+  return layout;
+}
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
