@@ -87,12 +87,13 @@ function readRows(binding: unknown, last: ReadRows): ReadRows {
     byEdge[i] = row;
     if (row) rows.push(row);
   }
-  return { edges, byEdge, rows };
+  // When every edge is a row, the two lists are alike: one is kept.
+  return { edges, byEdge: rows.length === edges.length ? rows : byEdge, rows };
 }
 
 /**
  * The reading for edges of the same number as the last ones, every edge a row both times, when
- * few of them changed: the last reading's lists with only those rows read again. `undefined` when
+ * few of them changed: the last reading's rows with only those read again. `undefined` when
  * the full reading is needed.
  */
 function withChangedEdges(
@@ -107,15 +108,13 @@ function withChangedEdges(
     if (changed.length >= 32) return undefined;
     changed.push(i);
   }
-  const byEdge = last.byEdge.slice();
   const rows = last.rows.slice();
   for (const i of changed) {
     const row = rowOf(edges[i]);
     if (!row) return undefined;
-    byEdge[i] = row;
     rows[i] = row;
   }
-  return { edges, byEdge, rows };
+  return { edges, byEdge: rows, rows };
 }
 
 /** Column bound by a data binding of the property, when there is one. */
