@@ -37,16 +37,17 @@ function lookupOf(screen: ScreenLike | null | undefined): Lookup | undefined {
   return isRecord(manager) ? (manager as Lookup) : undefined;
 }
 
+function isTarget<B extends PropertyBinding>(target: unknown): target is BoundTarget<B> {
+  return (
+    isRecord(target) &&
+    typeof target.componentId === 'string' &&
+    typeof target.property === 'string' &&
+    isRecord(target.binding)
+  );
+}
+
 function targetsOf<B extends PropertyBinding>(list: unknown): BoundTarget<B>[] {
-  return Array.isArray(list)
-    ? (list as unknown[]).filter(
-        (target): target is BoundTarget<B> =>
-          isRecord(target) &&
-          typeof target.componentId === 'string' &&
-          typeof target.property === 'string' &&
-          isRecord(target.binding),
-      )
-    : [];
+  return Array.isArray(list) ? (list as unknown[]).filter(isTarget<B>) : [];
 }
 
 /** The current value of a component's property in the state record, or of a non-visual instance. */
@@ -225,12 +226,19 @@ export function applyDataChange(current: unknown, change: DataChange): Computed 
       if (!node || node.id === undefined) return UNCHANGED;
       next = [...edges, { cursor: uuidv4(), node }];
       break;
-    case 'UPDATE':
+    case 'UPDATE': {
       if (!node || node.id === undefined) return UNCHANGED;
-      next = edges.map((edge) =>
-        edgeNodeId(edge) === node.id ? { ...(edge as object), node } : edge,
-      );
+      // A copy of the list (every other edge shared), made at the first edge of the row.
+      let copy: unknown[] | undefined;
+      for (let i = 0; i < edges.length; i++) {
+        const edge = edges[i];
+        if (edgeNodeId(edge) !== node.id) continue;
+        copy ??= edges.slice();
+        copy[i] = { ...(edge as object), node };
+      }
+      next = copy ?? edges.slice();
       break;
+    }
     case 'DELETE':
       if (!node || node.id === undefined) return UNCHANGED;
       next = edges.filter((edge) => edgeNodeId(edge) !== node.id);
@@ -248,7 +256,7 @@ export function applyDataChange(current: unknown, change: DataChange): Computed 
 function rowValueAfter(binding: DataBinding, change: DataChange): Computed {
   if (change.type === 'DELETE_ALL') return '';
   const node = isRecord(change.node) ? change.node : undefined;
-  if (!node || !isRowId(binding.itemId) || node.id !== binding.itemId) return UNCHANGED;
+  if (!node || node.id !== binding.itemId || !isRowId(binding.itemId)) return UNCHANGED;
   if (change.type === 'DELETE') return '';
   if (change.type !== 'CREATE' && change.type !== 'UPDATE') return UNCHANGED;
   const values: unknown = node.values;
@@ -257,6 +265,9 @@ function rowValueAfter(binding: DataBinding, change: DataChange): Computed {
     : undefined;
   return isRecord(entry) ? entry.value : UNCHANGED;
 }
+
+/** Stands for every row: a change that empties the collection. */
+const EVERY_ROW: unique symbol = Symbol('every row');
 
 /** Properties bound to a data-source collection follow its row changes. */
 export const BoundDataRowUpdater = Object.freeze({
@@ -270,19 +281,27 @@ export const BoundDataRowUpdater = Object.freeze({
     const lookup = lookupOf(screen);
     if (!lookup || typeof lookup.getDataBindingTargets !== 'function' || !isRecord(change)) return;
     if (typeof dataSourceLinkId !== 'string' || typeof collectionId !== 'string') return;
+    const list: unknown = lookup.getDataBindingTargets(dataSourceLinkId, collectionId);
+    if (!Array.isArray(list)) return;
+    // A property bound to a row other than the changed one stays as it is (a list may have one
+    // bound to each of many rows): it is passed over first, at the cost of two reads.
+    const rowId = change.type === 'DELETE_ALL' ? EVERY_ROW : (change.node as { id?: unknown })?.id;
     const writes: Write[] = [];
-    for (const target of targetsOf<DataBinding>(
-      lookup.getDataBindingTargets(dataSourceLinkId, collectionId),
-    )) {
+    for (const target of list as unknown[]) {
+      const bound = (target as { binding?: { column?: unknown; itemId?: unknown } } | null)
+        ?.binding;
+      if (rowId !== EVERY_ROW && bound?.column !== undefined && bound.itemId !== rowId) continue;
+      if (!isTarget<DataBinding>(target)) continue;
       const { binding } = target;
       if (binding.column === undefined) {
         writes.push({ ...target, compute: (current) => applyDataChange(current, change) });
       } else if (binding.itemId !== undefined && binding.itemId !== null) {
-        writes.push({
-          ...target,
-          compute: () => rowValueAfter(binding, change),
-          readsCurrent: false,
-        });
+        // The value follows from the change alone: only the properties of the changed row are
+        // written (a list may have a property bound to each of many rows).
+        const value = rowValueAfter(binding, change);
+        if (value !== UNCHANGED) {
+          writes.push({ ...target, compute: () => value, readsCurrent: false });
+        }
       }
     }
     deliver(screen, writes, state);

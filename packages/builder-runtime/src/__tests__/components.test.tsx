@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
 import { Canvas } from '../components/Canvas';
 import { DataViewer } from '../components/DataViewer';
@@ -353,6 +353,81 @@ describe('a data viewer list of many rows', () => {
       expect(view.getByText('new')).toBeTruthy();
       expect(view.queryByText('row 600')).toBeNull();
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('is left as it is by a change of a row it does not draw, and draws that row as changed later', () => {
+    jest.useFakeTimers();
+    const listDrawings = jest.spyOn(VirtualizedList.prototype, 'render');
+    try {
+      let edges = binding.data.edges;
+      // The screen keeps its layout elements while their records are unchanged.
+      const template = [<Cell key="cell" id="cell" />];
+      const viewer = () => (
+        <DataViewer
+          id="v1"
+          getScreenComponent={() => tree}
+          DataSourceTableBinding={{ data: { edges } }}
+        >
+          {template}
+        </DataViewer>
+      );
+      const withRow = (number: number, value: string) => {
+        const next = [...edges];
+        next[number - 1] = {
+          cursor: `c${number - 1}`,
+          node: { id: `r${number}`, values: [{ fieldId: 'f1', value }] },
+        };
+        return next;
+      };
+      const view = render(viewer());
+      const list = view.getByTestId('data-viewer-v1');
+      const viewport = { width: 300, height: 500 };
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+      fireEvent(list, 'contentSizeChange', 300, 50 * 1000);
+      measureCells(view.UNSAFE_root);
+      act(() => jest.runOnlyPendingTimers());
+      expect(view.queryByText('row 800')).toBeNull();
+
+      // Row 800 is far from what is shown: the list does not draw.
+      listDrawings.mockClear();
+      edges = withRow(800, 'changed far');
+      view.rerender(viewer());
+      expect(listDrawings).not.toHaveBeenCalled();
+
+      // A shown row that changes is drawn with its new value.
+      edges = withRow(2, 'changed near');
+      view.rerender(viewer());
+      expect(listDrawings).toHaveBeenCalled();
+      expect(view.getByText('changed near')).toBeTruthy();
+      expect(view.queryByText('row 2')).toBeNull();
+
+      // Scrolled to, row 800 shows the value it was given while it was not drawn.
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 50 * 795 },
+          contentSize: { width: 300, height: 50 * 1000 },
+          layoutMeasurement: viewport,
+        },
+      });
+      act(() => jest.runOnlyPendingTimers());
+      measureCells(view.UNSAFE_root);
+      act(() => jest.runOnlyPendingTimers());
+      expect(view.getByText('changed far')).toBeTruthy();
+      expect(view.queryByText('row 800')).toBeNull();
+      expect(view.getByText('row 801')).toBeTruthy();
+
+      // A row added at the end, far from what is shown, still reaches the list.
+      listDrawings.mockClear();
+      edges = [
+        ...edges,
+        { cursor: 'c1000', node: { id: 'r1001', values: [{ fieldId: 'f1', value: 'row 1001' }] } },
+      ];
+      view.rerender(viewer());
+      expect(listDrawings).toHaveBeenCalled();
+    } finally {
+      listDrawings.mockRestore();
       jest.useRealTimers();
     }
   });

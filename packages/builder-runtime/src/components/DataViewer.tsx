@@ -1,7 +1,8 @@
 // The data viewer: repeats its item layout (its drawn children) once per row of its
 // `DataSourceTableBinding` rows, in a grid (`Layout` "GRID") or a list, optionally scrolling
 // sideways (`HorizontalScroll`); `EmptyText` shows when there are no rows. A list is virtualised:
-// it draws only the items in and near its visible part, so its cost does not grow with its rows. In each item, the
+// it draws only the items in and near its visible part, so its cost does not grow with its rows,
+// and a change of rows it does not draw leaves it as it is. In each item, the
 // properties of the layout's components take the item's values: an override kept under
 // `DATA_VIEWER_CHILD_PROPS` (child id → item id → property), else the row's value of the column
 // that a data binding of the property names. Pressing an item fires `ItemClick` (item id, 1-based
@@ -13,18 +14,22 @@ import {
   memo,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import {
-  FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -72,6 +77,8 @@ function readRows(binding: unknown, last: ReadRows): ReadRows {
   if (!edges) return NO_ROWS;
   if (edges === last.edges) return last;
   const before = last.edges;
+  const kept = before !== undefined ? withChangedEdges(edges, before, last) : undefined;
+  if (kept) return kept;
   const byEdge: (Row | null)[] = new Array(edges.length);
   const rows: Row[] = [];
   for (let i = 0; i < edges.length; i++) {
@@ -80,7 +87,34 @@ function readRows(binding: unknown, last: ReadRows): ReadRows {
     byEdge[i] = row;
     if (row) rows.push(row);
   }
-  return { edges, byEdge, rows };
+  // When every edge is a row, the two lists are alike: one is kept.
+  return { edges, byEdge: rows.length === edges.length ? rows : byEdge, rows };
+}
+
+/**
+ * The reading for edges of the same number as the last ones, every edge a row both times, when
+ * few of them changed: the last reading's rows with only those read again. `undefined` when
+ * the full reading is needed.
+ */
+function withChangedEdges(
+  edges: unknown[],
+  before: unknown[],
+  last: ReadRows,
+): ReadRows | undefined {
+  if (edges.length !== before.length || last.rows.length !== before.length) return undefined;
+  const changed: number[] = [];
+  for (let i = 0; i < edges.length; i++) {
+    if (edges[i] === before[i]) continue;
+    if (changed.length >= 32) return undefined;
+    changed.push(i);
+  }
+  const rows = last.rows.slice();
+  for (const i of changed) {
+    const row = rowOf(edges[i]);
+    if (!row) return undefined;
+    rows[i] = row;
+  }
+  return { edges, byEdge: rows, rows };
 }
 
 /** Column bound by a data binding of the property, when there is one. */
@@ -149,6 +183,8 @@ interface ItemProps {
   overrides: Record<string, unknown>;
   grid: boolean;
   onPress: (rowId: string, number: number) => void;
+  /** The list's record of its drawn items (row id → place), kept while an item is mounted. */
+  drawn?: Map<string, number>;
 }
 
 function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -197,7 +233,15 @@ const DataViewerItem = memo(function DataViewerItem({
   overrides,
   grid,
   onPress,
+  drawn,
 }: ItemProps) {
+  useLayoutEffect(() => {
+    if (!drawn) return undefined;
+    drawn.set(row.id, index);
+    return () => {
+      if (drawn.get(row.id) === index) drawn.delete(row.id);
+    };
+  }, [drawn, row.id, index]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -211,6 +255,78 @@ const DataViewerItem = memo(function DataViewerItem({
 
 type ItemElement = ReactElement<ItemProps>;
 
+const noItem = (): never => {
+  throw new Error('The list drew before it had rows');
+};
+
+/**
+ * What a list reads its items from: the rows and the item maker of the latest drawing. It is one
+ * object for the viewer's life, so the list is drawn again only when it is told to (`version`,
+ * handed to it as `extraData`), and whenever it draws itself (a scroll) it reads the latest rows.
+ */
+class ListSource {
+  rows: Row[] = [];
+  /** Row id → place of the items the list has mounted. */
+  readonly drawn = new Map<string, number>();
+  version = 0;
+  /**
+   * The list's item drawer, made again when every item must draw again (a cell draws again only
+   * for a new row, place or drawer).
+   */
+  renderItem: (info: ListRenderItemInfo<Row>) => ItemElement = noItem;
+  private itemFor: (row: Row, index: number) => ItemElement = noItem;
+  private template: readonly unknown[] = [];
+  private overrides: Record<string, unknown> = NO_OVERRIDES;
+  private first = true;
+
+  /** Takes the rows and the item maker of a drawing; a new version when the list must draw. */
+  take(
+    rows: Row[],
+    itemFor: (row: Row, index: number) => ItemElement,
+    template: readonly unknown[],
+    overrides: Record<string, unknown>,
+    drawnItems: Map<string, ItemElement>,
+  ): void {
+    let must = rows.length !== this.rows.length;
+    if (this.first || !sameItems(this.template, template) || this.overrides !== overrides) {
+      // Every item draws again, its cell too.
+      this.renderItem = ({ item, index }) => this.itemFor(item, index);
+      this.first = false;
+      must = true;
+    }
+    if (!must && rows !== this.rows)
+      must = this.drawnItemChanged(rows, template, overrides, drawnItems);
+    this.rows = rows;
+    this.itemFor = itemFor;
+    this.template = template;
+    this.overrides = overrides;
+    if (must) this.version += 1;
+  }
+
+  /**
+   * Whether an item the list has mounted would draw differently with these rows: its row or its
+   * place changed. A change of rows it has not mounted needs nothing: it reads them when it draws
+   * them.
+   */
+  private drawnItemChanged(
+    rows: Row[],
+    template: readonly unknown[],
+    overrides: Record<string, unknown>,
+    drawnItems: Map<string, ItemElement>,
+  ): boolean {
+    for (const [id, index] of this.drawn) {
+      const row = rows[index];
+      const kept = drawnItems.get(id);
+      if (!row || row.id !== id || !kept) return true;
+      if (!drawsAlike(kept.props, row, index, template, overrides, false)) return true;
+    }
+    return false;
+  }
+}
+
+const sourceCount = (source: ListSource) => source.rows.length;
+const sourceRow = (source: ListSource, index: number) => source.rows[index]!;
+
 export function DataViewer(props: ComponentProps) {
   // The last reading of the rows, so that the next one reads only the edges that changed.
   const [readings] = useState(() => new Map<'rows', ReadRows>());
@@ -218,18 +334,20 @@ export function DataViewer(props: ComponentProps) {
   readings.set('rows', reading);
   const rows = reading.rows;
   const viewer = getComponentById(props.id, screenTreeOf(props));
-  const layout = new Map<string, ComponentNode>();
-  componentSearch(viewer?.children ?? [], (node) => {
-    if (typeof node.id === 'string') layout.set(node.id, node);
-    return false;
-  });
+  // The layout's records by id, read again when the viewer's children are others.
+  const layoutNodes = viewer?.children;
+  const layout = useMemo(() => layoutOf(layoutNodes), [layoutNodes]);
   const overridesValue = props[DATA_VIEWER_CHILD_PROPS];
   const overrides = isRecord(overridesValue) ? overridesValue : NO_OVERRIDES;
   const grid = props.Layout === 'GRID';
   const template = (
     Array.isArray(props.children) ? props.children : [props.children]
   ) as ReactNode[];
-  const style = [props.style as StyleProp<ViewStyle>, props.Visible === false && styles.hidden];
+  const hidden = props.Visible === false;
+  const style = useMemo(
+    () => [props.style as StyleProp<ViewStyle>, hidden && styles.hidden],
+    [props.style, hidden],
+  );
   // Items keep one press handler, which fires the viewer's current event.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -239,6 +357,12 @@ export function DataViewer(props: ComponentProps) {
     (rowId: string, number: number) => fire(latest.current, 'ItemClick', rowId, number),
     [],
   );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      (latest.current.onLayout as ((event: LayoutChangeEvent) => void) | undefined)?.(event),
+    [],
+  );
+  const [source] = useState(() => new ListSource());
 
   // An item whose props draw the same keeps its element from the last drawing, so that a change
   // of one row makes one item element rather than one per row. Kept elements need not compare
@@ -257,6 +381,7 @@ export function DataViewer(props: ComponentProps) {
         overrides={overrides}
         grid={grid}
         onPress={onPress}
+        drawn={grid ? undefined : source.drawn}
       />
     );
     drawnItems.set(row.id, item);
@@ -269,6 +394,32 @@ export function DataViewer(props: ComponentProps) {
     for (const id of drawnItems.keys()) if (!ids.has(id)) drawnItems.delete(id);
   });
 
+  // A list that need not draw again keeps its element, and the drawing stops at it.
+  const listed = !grid && rows.length > 0;
+  if (listed) source.take(rows, itemFor, template, overrides, drawnItems);
+  const { version, renderItem } = source;
+  const horizontal = props.HorizontalScroll === true;
+  const testID = typeof props.id === 'string' ? `data-viewer-${props.id}` : undefined;
+  const list = useMemo(
+    () =>
+      listed ? (
+        <VirtualizedList
+          style={style}
+          onLayout={onLayout}
+          horizontal={horizontal}
+          data={source}
+          getItem={sourceRow}
+          getItemCount={sourceCount}
+          extraData={version}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          removeClippedSubviews={Platform.OS === 'android'}
+          testID={testID}
+        />
+      ) : null,
+    [listed, style, onLayout, horizontal, source, version, renderItem, testID],
+  );
+
   if (rows.length === 0) {
     const empty = (
       <Text style={styles.empty}>{typeof props.EmptyText === 'string' ? props.EmptyText : ''}</Text>
@@ -279,19 +430,7 @@ export function DataViewer(props: ComponentProps) {
       </View>
     );
   }
-  if (!grid) {
-    return (
-      <FlatList
-        style={style}
-        onLayout={props.onLayout as never}
-        horizontal={props.HorizontalScroll === true}
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={({ item, index }) => itemFor(item, index)}
-        testID={typeof props.id === 'string' ? `data-viewer-${props.id}` : undefined}
-      />
-    );
-  }
+  if (list) return list;
   // A grid wraps its items into rows of as many as fit, which a virtualised list cannot lay out.
   const content = <View style={styles.grid}>{rows.map(itemFor)}</View>;
   if (props.HorizontalScroll === true) {
@@ -309,6 +448,15 @@ export function DataViewer(props: ComponentProps) {
 }
 
 const rowKey = (row: Row) => row.id;
+
+function layoutOf(nodes: ComponentNode[] | undefined): Map<string, ComponentNode> {
+  const layout = new Map<string, ComponentNode>();
+  componentSearch(nodes ?? [], (node) => {
+    if (typeof node.id === 'string') layout.set(node.id, node);
+    return false;
+  });
+  return layout;
+}
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
