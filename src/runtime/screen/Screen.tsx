@@ -41,6 +41,7 @@ import { screenMixinTables } from './mixins';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
 import { designerOperations } from './designer';
+import { designerLayoutOperations } from './designerLayout';
 import { layoutOperations, type LayoutOperations } from './layout';
 import { type PropertyModelOperations, propertyModelOperations } from './propertyModel';
 import type { ScreenCore, ScreenRouteProps } from './screenTypes';
@@ -207,6 +208,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       blocksCodeOperations,
       layoutOperations,
       designerOperations,
+      designerLayoutOperations,
       ...screenMixinTables(),
     ]) {
       bindFunctionsToClass(table as Record<string, unknown>, this);
@@ -586,6 +588,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       this.state.isCompanion,
       designerDrawing,
       screenProps.selectedComponentId,
+      screenProps.activePanel,
     ];
 
     let elements: ReactNode = drawMemoized(
