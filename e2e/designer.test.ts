@@ -410,6 +410,56 @@ describe('the designer surface in the fake builder page', () => {
     await builder.page.close();
   });
 
+  it('draws a design-import element with its bound text, and none of its hostile markup', async () => {
+    const builder = await openBuilder();
+    await builder.page.evaluate(() => {
+      const builderPage = (window as any).builder;
+      const project = JSON.parse(JSON.stringify(builderPage.state.project));
+      const home = builderPage.find.call(null, 'home-screen');
+      const screen = JSON.parse(JSON.stringify(home));
+      screen.children.push({
+        id: 'design-text',
+        name: 'Imported',
+        type: 'Figma',
+        reactType: 'Figma',
+        properties: {
+          Figma:
+            '<span style={{"color": "rgb(200, 0, 0)"}} title="Stored">Stored text</span>' +
+            '<script>window.pwned = 1</script>',
+          Text: 'Text from the project',
+          X: 20,
+          Y: 400,
+          Width: 300,
+          Height: 40,
+          RelativeX: 20,
+          RelativeY: 400,
+          Visible: true,
+          style: { fontSize: 18 },
+        },
+        children: [],
+      });
+      const replace = (node: any): any =>
+        node.id === 'home-screen'
+          ? screen
+          : { ...node, children: (node.children ?? []).map(replace) };
+      builderPage.setProject({ ...project, components: replace(project.components) });
+    });
+    const text = builder.designer.getByText('Text from the project');
+    await text.waitFor();
+    expect(await builder.designer.getByText('Stored text').count()).toBe(0);
+    expect(await text.evaluate((element) => getComputedStyle(element).color)).toBe(
+      'rgb(200, 0, 0)',
+    );
+    expect(
+      await builder.frame.evaluate(() => ({
+        scripts: Array.from(document.scripts).filter((each) => each.text.includes('pwned')).length,
+        pwned: (window as any).pwned,
+      })),
+    ).toEqual({ scripts: 0, pwned: undefined });
+    expect(builder.pageErrors).toEqual([]);
+    await builder.page.close();
+  });
+
   it("shows a commented component's badge while the page's comment panel is open", async () => {
     const builder = await openBuilder();
     const badge = builder.designer.locator('.commentIndicator-title-label');

@@ -5,6 +5,7 @@ import { getComponentDefinition } from '../catalogue';
 import { ActivityIndicator } from './ActivityIndicator';
 import { Button } from './Button';
 import { Checkbox } from './Checkbox';
+import { Figma } from './Figma';
 import { Icon } from './Icon';
 import { Image } from './Image';
 import { ListView } from './ListView';
@@ -51,7 +52,7 @@ export const classes: Record<string, ViewClass> = {
   DataViewer,
   Icon,
   ScrollView,
-  Figma: notBuiltYet('Figma'),
+  Figma,
   VideoRecorder: notBuiltYet('VideoRecorder'),
   Rating,
   FilePicker: notBuiltYet('FilePicker'),
