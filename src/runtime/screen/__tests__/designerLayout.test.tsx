@@ -111,7 +111,10 @@ describe('another component inside a layout', () => {
 
   it('starts a drag out of the flow on a mouse-down on its mask', () => {
     const screen = fakeScreen();
-    const [, mask] = generate({ id: 'a', type: 'Label' }, screen).props.children as [Element, Element];
+    const [, mask] = generate({ id: 'a', type: 'Label' }, screen).props.children as [
+      Element,
+      Element,
+    ];
     const event = { stopPropagation: jest.fn(), clientX: 3 };
     mask.props.onMouseDown(event);
     expect(event.stopPropagation).toHaveBeenCalled();
