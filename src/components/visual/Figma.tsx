@@ -31,7 +31,7 @@ import {
   parseMarkup,
   resolveValue,
 } from './figmaMarkup';
-import { rewriteFigmaMarkup } from './figmaRewrite';
+import { type FigmaRewrite, rewriteFigmaMarkup } from './figmaRewrite';
 import { Image } from './Image';
 import { Lottie } from './Lottie';
 import { PDFReader } from './PDFReader';
@@ -155,13 +155,10 @@ export function throttle<A extends unknown[]>(call: (...args: A) => void, interv
   return throttled;
 }
 
-/** The design-import view. */
-export function Figma(props: ComponentViewProps) {
-  useComponentInstance(props);
-  // The rewrite runs once, for the props the view mounts with.
-  const [mount] = useState(() => ({
-    props,
-    result: rewriteFigmaMarkup({
+/** The rewrite of the view's markup; markup that cannot be read draws nothing. */
+function safeRewrite(props: ComponentViewProps): FigmaRewrite {
+  try {
+    return rewriteFigmaMarkup({
       Figma: props.Figma,
       VComponent: props.Figma ? props.VComponent : undefined,
       Text: props.Text,
@@ -169,7 +166,23 @@ export function Figma(props: ComponentViewProps) {
       region: props.region,
       style: props.style,
       os: Platform.OS,
-    }),
+    });
+  } catch (error) {
+    console.warn(
+      `The design element ${String(props.id)} is not drawn: its markup cannot be read`,
+      error,
+    );
+    return { markup: '' };
+  }
+}
+
+/** The design-import view. */
+export function Figma(props: ComponentViewProps) {
+  useComponentInstance(props);
+  // The rewrite runs once, for the props the view mounts with.
+  const [mount] = useState(() => ({
+    props,
+    result: safeRewrite(props),
   }));
   const rewritten = { markup: mount.result.markup, styles: mount.result.styles ?? {} };
   // One throttled region handler per view; each call carries the props of its drawing.

@@ -31,6 +31,8 @@ export function isElement(child: MarkupChild | undefined): child is MarkupElemen
 const NAME = /[A-Za-z_$][\w$.:-]*/y;
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 const RAW_TEXT_TAGS = new Set(['script', 'style']);
+/** Deeper elements and literals are not read: their content joins the enclosing one. */
+const MAX_DEPTH = 128;
 
 const ENTITIES: Record<string, string> = {
   amp: '&',
@@ -94,7 +96,8 @@ class Reader {
 }
 
 /** A literal: strings, numbers (a leading plus allowed), truth values, null, lists and records. */
-function readLiteral(reader: Reader): { ok: boolean; value?: unknown } {
+function readLiteral(reader: Reader, depth = 0): { ok: boolean; value?: unknown } {
+  if (depth > MAX_DEPTH) return { ok: false };
   reader.skipBlanks();
   const first = reader.peek();
   if (first === '"' || first === "'") {
@@ -132,7 +135,7 @@ function readLiteral(reader: Reader): { ok: boolean; value?: unknown } {
       }
       let key: string | undefined;
       if (reader.peek() === '"' || reader.peek() === "'") {
-        const read = readLiteral(reader);
+        const read = readLiteral(reader, depth + 1);
         if (!read.ok) return { ok: false };
         key = String(read.value);
       } else {
@@ -142,7 +145,7 @@ function readLiteral(reader: Reader): { ok: boolean; value?: unknown } {
       reader.skipBlanks();
       if (reader.peek() !== ':') return { ok: false };
       reader.at += 1;
-      const entry = readLiteral(reader);
+      const entry = readLiteral(reader, depth + 1);
       if (!entry.ok) return { ok: false };
       // Names such as "__proto__" are plain entries here, never the record's prototype.
       Object.defineProperty(record, key, {
@@ -165,7 +168,7 @@ function readLiteral(reader: Reader): { ok: boolean; value?: unknown } {
         reader.at += 1;
         return { ok: true, value: list };
       }
-      const entry = readLiteral(reader);
+      const entry = readLiteral(reader, depth + 1);
       if (!entry.ok) return { ok: false };
       list.push(entry.value);
       reader.skipBlanks();
@@ -313,7 +316,7 @@ export function parseMarkup(text: string): MarkupChild[] {
         reader.at = end === -1 ? reader.text.length : end + 1;
         continue;
       }
-      open.push(element);
+      if (open.length <= MAX_DEPTH) open.push(element);
     } else if (char === '{') {
       flush();
       reader.at += 1;
