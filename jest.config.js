@@ -30,8 +30,10 @@ const shared = {
 const PHONE_ONLY_TESTS = [
   '<rootDir>/src/app/__tests__/entry.test.tsx',
   '<rootDir>/src/lib/__tests__/rootWrapper.test.tsx',
-  '<rootDir>/src/platform/__tests__/{device,links,orientation}.test.ts',
+  '<rootDir>/src/platform/__tests__/{device,links,orientation,outreachAdapters}.test.ts',
+  '<rootDir>/src/platform/__tests__/cameraViews.test.tsx',
   '<rootDir>/src/runtime/designer/__tests__/DesignerScreenFrame.test.tsx',
+  '<rootDir>/packages/builder-runtime/src/__tests__/pickers.test.tsx',
 ];
 
 module.exports = {

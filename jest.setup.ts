@@ -156,3 +156,91 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView, __webViews: webViews };
 });
+
+// Audio and speech: their native halves do not exist under jest. Each made player is kept in
+// `__players`; a test sends it status reports with `emit`.
+jest.mock('expo-audio', () => {
+  class FakeAudioPlayer {
+    source: unknown;
+    playing = false;
+    volume = 1;
+    isLoaded = false;
+    currentTime = 0;
+    duration = 0;
+    removed = false;
+    listeners = new Set<(...args: unknown[]) => void>();
+    constructor(source: unknown) {
+      this.source = source;
+    }
+    get currentStatus() {
+      return {
+        isLoaded: this.isLoaded,
+        playing: this.playing,
+        currentTime: this.currentTime,
+        duration: this.duration,
+        didJustFinish: false,
+      };
+    }
+    play = jest.fn(() => {
+      this.playing = true;
+    });
+    pause = jest.fn(() => {
+      this.playing = false;
+    });
+    seekTo = jest.fn(async (seconds: number) => {
+      this.currentTime = seconds;
+    });
+    remove = jest.fn(() => {
+      this.removed = true;
+    });
+    addListener(_event: string, listener: (status: unknown) => void) {
+      this.listeners.add(listener);
+      return { remove: () => this.listeners.delete(listener) };
+    }
+    emit(status: Record<string, unknown>) {
+      for (const listener of [...this.listeners]) listener({ ...this.currentStatus, ...status });
+    }
+  }
+  class FakeAudioRecorder {
+    options: unknown;
+    uri: string | null = null;
+    isRecording = false;
+    constructor(options: unknown) {
+      this.options = options;
+    }
+    prepareToRecordAsync = jest.fn(async () => {});
+    record = jest.fn(() => {
+      this.isRecording = true;
+    });
+    stop = jest.fn(async () => {
+      this.isRecording = false;
+      this.uri = 'file:///cache/recording-1.m4a';
+    });
+  }
+  const players: FakeAudioPlayer[] = [];
+  const recorders: FakeAudioRecorder[] = [];
+  return {
+    createAudioPlayer: jest.fn((source: unknown) => {
+      const player = new FakeAudioPlayer(source);
+      players.push(player);
+      return player;
+    }),
+    setAudioModeAsync: jest.fn(async () => {}),
+    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    AudioModule: {
+      AudioRecorder: jest.fn((options: unknown) => {
+        const recorder = new FakeAudioRecorder(options);
+        recorders.push(recorder);
+        return recorder;
+      }),
+    },
+    AudioQuality: { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 },
+    IOSOutputFormat: { MPEG4AAC: 'aac ' },
+    __players: players,
+    __recorders: recorders,
+  };
+});
+jest.mock('expo-speech', () => ({
+  speak: jest.fn(),
+  stop: jest.fn(async () => {}),
+}));

@@ -3,6 +3,7 @@
 // no unused font.
 import fs from 'fs';
 import path from 'path';
+import zlib from 'zlib';
 import type { Browser } from 'playwright-core';
 import { baseURL, launchBrowser, openWatchedPage } from './browser';
 
@@ -65,6 +66,65 @@ describe("a built app's web start-up", () => {
     expect(chunks).toHaveLength(1);
     expect(path.basename(chunks[0] ?? '')).toMatch(/^graphqlStackModule-/);
     expect(startupScripts()).not.toContain(chunks[0]);
+  });
+
+  const sourcesOf = (script: string): string[] =>
+    (JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')) as { sources: string[] }).sources;
+  const scriptFiles = (): string[] =>
+    fs
+      .readdirSync(scriptsDir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => path.join(scriptsDir, file));
+
+  it.each([
+    ['outside-service kinds', ['Web.ts', 'Cloudinary.ts', 'Geo.ts'], /^serviceKindsModule-/],
+    [
+      'dialog, share, Bluetooth and push kinds',
+      ['Alert.ts', 'ShareQ.ts', 'BluetoothLowEnergy.ts', 'PushNotification.ts'],
+      /^outreachKindsModule-/,
+    ],
+    [
+      'account, ads, analytics and purchase kinds',
+      ['BasicAuth.ts', 'OAuth.ts', 'Tracking.ts', 'AdMob.ts', 'inAppPurchases.ts'],
+      /^accountKindsModule-/,
+    ],
+  ])('keeps the %s in one chunk of their own', (_group, own, chunkName) => {
+    const chunks = scriptFiles().filter((file) =>
+      sourcesOf(file).some((source) =>
+        own.some((name) => source.endsWith(`src/components/services/${name}`)),
+      ),
+    );
+    expect(chunks).toHaveLength(1);
+    expect(path.basename(chunks[0] ?? '')).toMatch(chunkName);
+    expect(startupScripts()).not.toContain(chunks[0]);
+  });
+
+  it("keeps the services' libraries out of start-up, and start-up under budget", () => {
+    const service = scriptFiles().find((file) =>
+      path.basename(file).startsWith('serviceKindsModule-'),
+    );
+    const held = packagesIn(service ?? '');
+    expect(held.has('expo-crypto')).toBe(true);
+    expect(held.has('expo-image-manipulator')).toBe(true);
+    const scripts = startupScripts();
+    const startup = new Set(scripts.flatMap((script) => [...packagesIn(script)]));
+    for (const name of ['expo-crypto', 'expo-image-manipulator', 'expo-location']) {
+      expect([name, startup.has(name)]).toEqual([name, false]);
+    }
+    // The web build has no Bluetooth or push library at all, and no shared chunk loads at start.
+    const everywhere = new Set(scriptFiles().flatMap((file) => [...packagesIn(file)]));
+    for (const name of ['react-native-ble-manager', 'react-native-onesignal']) {
+      expect([name, everywhere.has(name)]).toEqual([name, false]);
+    }
+    expect(scripts.filter((script) => path.basename(script).startsWith('__common'))).toEqual([]);
+    // The Firebase SDK (cloud variables, accounts) comes only with its first use.
+    const startupSources = scripts.flatMap(sourcesOf);
+    expect(startupSources.some((source) => /node_modules\/@?firebase\//.test(source))).toBe(false);
+    const gzipped = scripts.reduce(
+      (sum, script) => sum + zlib.gzipSync(fs.readFileSync(script)).length,
+      0,
+    );
+    expect(gzipped).toBeLessThan(400 * 1024);
   });
 
   it('fetches neither the GraphQL chunk nor a font that nothing draws with', async () => {

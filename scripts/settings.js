@@ -42,6 +42,10 @@ const APP_SETTINGS = [
   'IOS_STORE_LOOKUP_URL',
   // Test-device ids handed to the ads consent request and the ads client (comma-separated).
   'ADS_TEST_DEVICE_IDS',
+  // The ads app ids of the Android and iOS apps. Empty: the ads library is left out of that
+  // platform's binary and every ad answers a failure.
+  'ADS_ANDROID_APP_ID',
+  'ADS_IOS_APP_ID',
   // The development machine as an Android emulator reaches it, for a local builder front end.
   'ANDROID_DEV_MACHINE_HOST',
   // Outside services of the non-visual components: each host is a host name with an optional

@@ -8,7 +8,12 @@ const { root } = require('../settings');
 const { exportPhone, exportedBundle, hermesBytecodeSize } = require('./exportPhone');
 const { linkedModules } = require('./linkedModules');
 const { checkNativeLibraries } = require('./nativeLibraries');
-const { compareNativeConfig, nativeConfigOf, prebuildScratch } = require('./nativeConfig');
+const {
+  compareNativeConfig,
+  nativeConfigOf,
+  prebuildScratch,
+  SAMPLE_ADS_APP_IDS,
+} = require('./nativeConfig');
 const { startOffDevice } = require('./offDeviceStart');
 
 const MB = 1024 * 1024;
@@ -76,6 +81,21 @@ function startFailure(result, expectedTexts) {
 }
 
 async function main() {
+  // The libraries and the native config are checked with the ads library linked (it is,
+  // wherever an ads app id is set). The exports below run with the settings as they are, so the
+  // generated settings files they write back are not changed.
+  const adsIdsBefore = Object.fromEntries(
+    Object.keys(SAMPLE_ADS_APP_IDS).map((name) => [name, process.env[name]]),
+  );
+  for (const [name, value] of Object.entries(SAMPLE_ADS_APP_IDS)) {
+    if (!process.env[name]) process.env[name] = value;
+  }
+  const restoreAdsIds = () => {
+    for (const [name, value] of Object.entries(adsIdsBefore)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  };
   const jsonIndex = process.argv.indexOf('--json');
   const jsonFile = jsonIndex > 0 ? process.argv[jsonIndex + 1] : null;
   const outRoot = path.join(root, '.phone-check');
@@ -122,6 +142,7 @@ async function main() {
     report(false, `prebuild failed: ${String(error.stderr ?? error.message).slice(-2000)}`);
   } finally {
     if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+    restoreAdsIds();
   }
 
   for (const app of APPS) {

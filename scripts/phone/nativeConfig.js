@@ -10,6 +10,13 @@ const root = path.resolve(__dirname, '..', '..');
 // The iOS client id the check builds with; its reversed form is the Google sign-in URL scheme.
 const SAMPLE_GOOGLE_ID_IOS = '123-check.apps.googleusercontent.com';
 
+// The ads app ids the checks build with (the ads SDK's published sample app ids), so the ads
+// library is linked and checked like every other.
+const SAMPLE_ADS_APP_IDS = {
+  ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  ADS_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+};
+
 /**
  * Everything the apps ask for, one row per capability. A capability added to the app adds its
  * row here: its Android permissions, iOS usage descriptions, URL schemes and entitlements.
@@ -20,6 +27,8 @@ const CAPABILITIES = [
     // The network state: asked by a linked library's own manifest; a normal permission.
     android: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
   },
+  // Generated code's getVibration; a normal permission (no prompt).
+  { capability: 'vibration', android: ['android.permission.VIBRATE'] },
   { capability: 'deep links', urlSchemes: ['vellomark', 'com.vellomark.live'] },
   {
     capability: 'Google sign-in (GOOGLE_ID_IOS)',
@@ -30,10 +39,67 @@ const CAPABILITIES = [
     entitlements: { 'com.apple.developer.applesignin': ['Default'] },
   },
   {
+    capability: 'Bluetooth Low Energy (scan, connect; location for scans up to Android 11)',
+    android: [
+      'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    usageDescriptions: {
+      NSBluetoothAlwaysUsageDescription:
+        'Vellomark Live asks so that the projects you test can connect to Bluetooth devices near you.',
+    },
+  },
+  // Push notifications (PUSH_NOTIFICATIONS_MODE) add the aps-environment entitlement only to a
+  // build that sets them up; this check builds without, so none is expected here.
+  {
+    capability: 'sound and recording (expo-audio, expo-camera)',
+    // Audio settings: a normal permission the library's own manifest asks for.
+    android: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+    usageDescriptions: {
+      NSMicrophoneUsageDescription:
+        'Vellomark Live asks so that the projects you test can record sound and video while you use them.',
+    },
+  },
+  {
+    capability: 'camera: photos, videos, barcodes (expo-image-picker, expo-camera)',
+    android: ['android.permission.CAMERA'],
+    usageDescriptions: {
+      NSCameraUsageDescription:
+        'Vellomark Live asks so that the projects you test can take photos, record videos and scan barcodes.',
+    },
+  },
+  {
+    // Android's system picker needs no permission; the shared-storage ones stay blocked.
+    capability: 'photo library (expo-image-picker)',
+    usageDescriptions: {
+      NSPhotoLibraryUsageDescription:
+        'Vellomark Live asks so that the projects you test can use the photos and videos you pick.',
+    },
+  },
+  {
+    capability: 'ads (ADS_ANDROID_APP_ID): the advertising id',
+    android: ['com.google.android.gms.permission.AD_ID'],
+  },
+  {
     capability: 'ads personalisation prompt',
     usageDescriptions: {
       NSUserTrackingUsageDescription:
         'Vellomark Live asks so that ads in the projects you test can be personalised.',
+    },
+  },
+  {
+    capability: "location while in use (Geo, the screen's location functions)",
+    android: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    usageDescriptions: {
+      NSLocationWhenInUseUsageDescription:
+        'Vellomark Live asks so that the projects you test can use your location while you use them.',
     },
   },
 ];
@@ -165,6 +231,7 @@ function prebuildScratch({ cwd = root, env = {} } = {}) {
       env: {
         ...process.env,
         GOOGLE_ID_IOS: SAMPLE_GOOGLE_ID_IOS,
+        ...SAMPLE_ADS_APP_IDS,
         ...env,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -203,6 +270,7 @@ function nativeConfigOf(dir, androidLibraryDirs = []) {
 module.exports = {
   CAPABILITIES,
   SAMPLE_GOOGLE_ID_IOS,
+  SAMPLE_ADS_APP_IDS,
   expectedConfig,
   mergedPermissions,
   readNativeConfig,

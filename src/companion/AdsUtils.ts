@@ -2,6 +2,7 @@
 // ads client.
 import { getComponentUsage } from 'builder-runtime';
 import type { ProjectListItem } from '../backend/types';
+import { platform } from '../platform';
 import { buildConfig } from '../platform/buildConfig';
 
 /** Asks the user for consent to ads. */
@@ -18,18 +19,14 @@ export interface AdsClient {
   initialize(): Promise<void>;
 }
 
-function notInThisBuild(what: string): Promise<never> {
-  return Promise.reject(new Error(`No ${what} is available in this build.`));
-}
-
-// No ads library is part of this app: both answer a failure, which the sequence logs.
-const missingConsentService: ConsentService = {
-  requestInfoUpdate: () => notInThisBuild('ads consent service'),
-  loadAndShowConsentFormIfRequired: () => notInThisBuild('ads consent service'),
+// The platform's ads client and its consent service (react-native-google-mobile-ads).
+const platformConsentService: ConsentService = {
+  requestInfoUpdate: (options) => platform.ads.requestConsentInfoUpdate(options),
+  loadAndShowConsentFormIfRequired: () => platform.ads.loadAndShowConsentFormIfRequired(),
 };
-const missingAdsClient: AdsClient = {
-  setRequestConfiguration: () => notInThisBuild('ads client'),
-  initialize: () => notInThisBuild('ads client'),
+const platformAdsClient: AdsClient = {
+  setRequestConfiguration: (configuration) => platform.ads.setRequestConfiguration(configuration),
+  initialize: () => platform.ads.initialize(),
 };
 
 const AD_COMPONENT_TYPES = ['AdMob Interstitial', 'AdMob Rewarded Video', 'AdMobBanner'];
@@ -45,8 +42,8 @@ export function testDeviceIdentifiers(setting: string = buildConfig.ADS_TEST_DEV
 export class AdsUtils {
   /** Set once the consent sequence has started in this process, whatever its outcome. */
   static isConsentHandled = false;
-  static consentService: ConsentService = missingConsentService;
-  static adsClient: AdsClient = missingAdsClient;
+  static consentService: ConsentService = platformConsentService;
+  static adsClient: AdsClient = platformAdsClient;
 
   static hasProjectWithAdmob(projects: unknown): boolean {
     if (!Array.isArray(projects)) return false;

@@ -20,6 +20,8 @@ export const buildConfig: Readonly<{
   ANDROID_STORE_DETAILS_URL: string;
   IOS_STORE_LOOKUP_URL: string;
   ADS_TEST_DEVICE_IDS: string;
+  ADS_ANDROID_APP_ID: string;
+  ADS_IOS_APP_ID: string;
   ANDROID_DEV_MACHINE_HOST: string;
   MAPS_API_HOST: string;
   MAPS_GEOCODING_DEFAULT_KEY: string;

@@ -1,5 +1,7 @@
 // Fakes of the phone services, for tests. Each records what it was asked.
+import { NO_API_KEY } from './realtimeDatabase';
 import type {
+  AdsService,
   AppleAuthenticationService,
   AppleCredential,
   AppStateName,
@@ -7,12 +9,17 @@ import type {
   DeviceInfo,
   ErrorHandlerService,
   FontService,
+  FullScreenAd,
+  FullScreenAdEvent,
+  FullScreenAdKind,
   GoogleAccount,
   GoogleSignInService,
   KeyValueStorageService,
   LinkService,
   OrientationService,
   Platform,
+  PurchasePackage,
+  PurchaseService,
   RealtimeDatabaseApp,
   RealtimeDatabaseOptions,
   RealtimeDatabaseService,
@@ -346,7 +353,21 @@ export interface FakeRealtimeDatabase extends RealtimeDatabaseService {
   unanswered?: boolean;
   /** The value a server holds at a path (null when none), as a fresh read would give it. */
   value(databaseURL: string, path: string): unknown;
+  /** The accounts of each API key (one sign-in service per project), by e-mail. */
+  accounts: Map<string, Map<string, FakeAccount>>;
+  /** Every account call, in order, with the app it went through. */
+  accountCalls: { app: string; call: string; email?: string }[];
+  /** Verification and password-reset e-mails sent, in order. */
+  mails: { apiKey: string; kind: 'verification' | 'reset'; email: string }[];
 }
+
+export interface FakeAccount {
+  uid: string;
+  password: string;
+  emailVerified: boolean;
+}
+
+const authFailure = (code: string) => new Error(`Firebase: Error (auth/${code}).`);
 
 /** What a realtime database keeps of a value: JSON data, without empty lists and records. */
 function asStored(value: unknown): unknown {
@@ -387,6 +408,9 @@ export function fakeRealtimeDatabase(): FakeRealtimeDatabase {
     apps: [],
     writes: [],
     value: read,
+    accounts: new Map(),
+    accountCalls: [],
+    mails: [],
     openApp(name, options) {
       const record = { name, options: { ...options }, deleted: false };
       fake.apps.push(record);
@@ -424,8 +448,60 @@ export function fakeRealtimeDatabase(): FakeRealtimeDatabase {
         confirmed.catch(() => undefined);
         return { applied, confirmed };
       };
+      // The signed-in user of this app.
+      let signedIn: { email: string; account: FakeAccount } | null = null;
+      const accountsOf = async (call: string, email?: string) => {
+        fake.accountCalls.push({ app: name, call, ...(email === undefined ? {} : { email }) });
+        await nextTurn();
+        if (record.deleted) throw new Error('The sign-in service was closed.');
+        const apiKey = options.apiKey?.trim();
+        if (!apiKey) throw new Error(NO_API_KEY);
+        if (fake.failWith) throw fake.failWith;
+        let accounts = fake.accounts.get(apiKey);
+        if (!accounts) fake.accounts.set(apiKey, (accounts = new Map()));
+        return { apiKey, accounts };
+      };
+      const current = () => {
+        if (!signedIn) throw new Error('No user is signed in.');
+        return signedIn;
+      };
       const app: RealtimeDatabaseApp = {
         name,
+        auth: () => ({
+          async createUser(email, password) {
+            const { accounts } = await accountsOf('createUser', email);
+            if (accounts.has(email)) throw authFailure('email-already-in-use');
+            if (password.length < 6) throw authFailure('weak-password');
+            const account = { uid: `uid-${accounts.size + 1}`, password, emailVerified: false };
+            accounts.set(email, account);
+            signedIn = { email, account };
+          },
+          async sendEmailVerification() {
+            const { apiKey } = await accountsOf('sendEmailVerification');
+            fake.mails.push({ apiKey, kind: 'verification', email: current().email });
+          },
+          async signIn(email, password) {
+            const { accounts } = await accountsOf('signIn', email);
+            const account = accounts.get(email);
+            if (!account || account.password !== password) throw authFailure('invalid-credential');
+            signedIn = { email, account };
+            return { uid: account.uid, emailVerified: account.emailVerified };
+          },
+          async signOut() {
+            await accountsOf('signOut');
+            signedIn = null;
+          },
+          async sendPasswordResetEmail(email) {
+            const { apiKey, accounts } = await accountsOf('sendPasswordResetEmail', email);
+            if (!email.includes('@')) throw authFailure('invalid-email');
+            if (accounts.has(email)) fake.mails.push({ apiKey, kind: 'reset', email });
+          },
+          async deleteCurrentUser() {
+            const { accounts } = await accountsOf('deleteCurrentUser');
+            accounts.delete(current().email);
+            signedIn = null;
+          },
+        }),
         database: () => ({
           ref: (path) => ({
             path,
@@ -494,6 +570,132 @@ export function fakeTracking(): FakeTracking {
   };
 }
 
+export interface FakePurchases extends PurchaseService {
+  calls: string[];
+  /** The offerings the client answers. */
+  offerings: { current?: { availablePackages?: PurchasePackage[] } | null };
+  /** Calls that fail, with their failure. */
+  failures: Partial<Record<keyof PurchaseService, unknown>>;
+}
+
+/** A purchase client that a store account answers. */
+export function fakePurchases(): FakePurchases {
+  const fake: FakePurchases = {
+    calls: [],
+    offerings: { current: null },
+    failures: {},
+    configure: (apiKey) => step('configure', undefined, apiKey),
+    getOfferings: () => step('getOfferings', fake.offerings),
+    purchasePackage: (iapPackage) => step('purchasePackage', { bought: iapPackage }),
+    getCustomerInfo: () => step('getCustomerInfo', { entitlements: {} }),
+    restorePurchases: () => step('restorePurchases', { restored: true }),
+  };
+  async function step<T>(call: keyof PurchaseService, result: T, detail?: string): Promise<T> {
+    fake.calls.push(detail === undefined ? call : `${call} ${detail}`);
+    if (call in fake.failures) throw fake.failures[call];
+    return result;
+  }
+  return fake;
+}
+
+export interface FakeAd extends FullScreenAd {
+  kind: FullScreenAdKind;
+  unitId: string;
+  test: boolean;
+  loaded: boolean;
+  loads: number;
+  shows: number;
+  /** Listeners added with `on`, by event, not yet removed. */
+  listeners: Record<FullScreenAdEvent, ((payload?: unknown) => void)[]>;
+  /** Loads still waiting for their answer, oldest first. */
+  pendingLoads: { succeed(): void; fail(message: string): void }[];
+  /** Calls the listeners of an event. */
+  emit(event: FullScreenAdEvent, payload?: unknown): void;
+}
+
+export interface FakeAds extends AdsService {
+  ads: FakeAd[];
+  /** When set, every load answers at once: true succeeds, a text fails with it. */
+  autoLoad: true | string | null;
+  calls: string[];
+  /** Consent calls that fail, with their failure. */
+  failures: Partial<Record<string, Error>>;
+  canRequestAds: boolean;
+}
+
+/** An ads client whose loads a test answers (or `autoLoad` answers at once). */
+export function fakeAds(): FakeAds {
+  const fake: FakeAds = {
+    ads: [],
+    autoLoad: null,
+    calls: [],
+    failures: {},
+    canRequestAds: true,
+    createAd(kind, unitId, { test }) {
+      const ad: FakeAd = {
+        kind,
+        unitId,
+        test,
+        loaded: false,
+        loads: 0,
+        shows: 0,
+        listeners: { opened: [], closed: [], earnedReward: [], error: [] },
+        pendingLoads: [],
+        emit(event, payload) {
+          for (const listener of [...ad.listeners[event]]) listener(payload);
+        },
+        load() {
+          ad.loads += 1;
+          if (ad.loaded) return Promise.reject(new Error('Ad is already loaded'));
+          return new Promise<void>((resolve, reject) => {
+            const answer = {
+              succeed() {
+                ad.loaded = true;
+                resolve();
+              },
+              fail: (message: string) => reject(new Error(message)),
+            };
+            if (fake.autoLoad === true) answer.succeed();
+            else if (typeof fake.autoLoad === 'string') answer.fail(fake.autoLoad);
+            else ad.pendingLoads.push(answer);
+          });
+        },
+        async show() {
+          if (!ad.loaded) throw new Error('Ad is not ready');
+          ad.loaded = false;
+          ad.shows += 1;
+          ad.emit('opened');
+        },
+        on(event, listener) {
+          ad.listeners[event].push(listener);
+          return () => {
+            ad.listeners[event] = ad.listeners[event].filter((l) => l !== listener);
+          };
+        },
+        removeAllListeners() {
+          ad.listeners = { opened: [], closed: [], earnedReward: [], error: [] };
+        },
+      };
+      fake.ads.push(ad);
+      return ad;
+    },
+    requestConsentInfoUpdate: (options) => consentStep('requestConsentInfoUpdate', options),
+    loadAndShowConsentFormIfRequired: async () => {
+      await consentStep('loadAndShowConsentFormIfRequired');
+      return { canRequestAds: fake.canRequestAds };
+    },
+    setRequestConfiguration: (configuration) =>
+      consentStep('setRequestConfiguration', configuration),
+    initialize: () => consentStep('initialize'),
+  };
+  async function consentStep(call: string, detail?: unknown): Promise<void> {
+    fake.calls.push(detail === undefined ? call : `${call} ${JSON.stringify(detail)}`);
+    const failure = fake.failures[call];
+    if (failure) throw failure;
+  }
+  return fake;
+}
+
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   return {
     device: fakeDevice(),
@@ -509,6 +711,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     appState: fakeAppState(),
     realtimeDatabase: fakeRealtimeDatabase(),
     tracking: fakeTracking(),
+    purchases: fakePurchases(),
+    ads: fakeAds(),
     ...overrides,
   };
 }

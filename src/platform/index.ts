@@ -1,4 +1,5 @@
 // The phone services the app uses, behind one swappable table.
+import { ads } from './ads';
 import { appleAuthentication } from './appleAuthentication';
 import { appState } from './appState';
 import { device } from './device';
@@ -8,6 +9,7 @@ import { googleSignIn } from './googleSignIn';
 import { keyValueStorage } from './keyValueStorage';
 import { links } from './links';
 import { orientation } from './orientation';
+import { purchases } from './purchases';
 import { realtimeDatabase } from './realtimeDatabase';
 import { secureStorage } from './secureStorage';
 import { timers } from './timers';
@@ -30,6 +32,8 @@ export const platform: Platform = {
   appState,
   realtimeDatabase,
   tracking,
+  purchases,
+  ads,
 };
 
 /** Replaces services (tests and hosts without the phone service); returns a restorer. */

@@ -1,6 +1,8 @@
-// The realtime database over the Firebase JS SDK. The SDK is loaded on the first read or write, so
-// projects that use no cloud values never download or start it.
+// The realtime database and the accounts (Firebase Authentication) over the Firebase JS SDK. The
+// SDK is loaded on the first read, write or account call, so projects that use neither never
+// download or start it.
 import type {
+  AccountService,
   RealtimeDatabaseApp,
   RealtimeDatabaseOptions,
   RealtimeDatabaseRef,
@@ -23,11 +25,18 @@ function loadSdk(): Promise<Sdk> {
   return sdkLoad;
 }
 
-interface Opened {
+interface OpenedApp {
   sdk: Sdk;
   app: import('./firebaseSdk').FirebaseApp;
+}
+
+interface Opened extends OpenedApp {
   database: import('./firebaseSdk').Database;
 }
+
+/** The failure of every account call of an app without an API key (the default app has none). */
+export const NO_API_KEY =
+  'Sign-in needs the project’s Firebase API key: none is set in the project settings.';
 
 /** A write whose failures reach whoever listens, and are never left unhandled otherwise. */
 function handled<T>(write: RealtimeDatabaseWrite<T>): RealtimeDatabaseWrite<T> {
@@ -41,7 +50,7 @@ const deletions = new Map<string, Promise<void>>();
 
 function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDatabaseApp {
   let closed = false;
-  let opening: Promise<Opened> | undefined;
+  let appOpening: Promise<OpenedApp> | undefined;
   // Calls still waiting for the server when the app is closed fail then, instead of never settling.
   let rejectPending: (error: Error) => void = () => {};
   const closing = new Promise<never>((_resolve, reject) => {
@@ -52,23 +61,72 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
   const appOptions: { apiKey?: string; databaseURL: string } = { databaseURL: options.databaseURL };
   if (options.apiKey !== undefined) appOptions.apiKey = options.apiKey;
 
-  const open = (): Promise<Opened> => {
+  // The SDK's app, made once on first use by the database or the accounts.
+  const openSdkApp = (): Promise<OpenedApp> => {
     if (closed) return Promise.reject(new Error('The realtime database connection was closed.'));
-    if (!options.databaseURL.trim()) {
-      return Promise.reject(new Error('No realtime database address is set.'));
-    }
-    if (!opening) {
-      opening = loadSdk().then(async (sdk) => {
+    if (!appOpening) {
+      appOpening = loadSdk().then(async (sdk) => {
         await deletions.get(name)?.catch(() => undefined);
         if (closed) throw new Error('The realtime database connection was closed.');
-        const app = sdk.initializeApp(appOptions, name);
-        return { sdk, app, database: sdk.getDatabase(app) };
+        return { sdk, app: sdk.initializeApp(appOptions, name) };
       });
-      opening.catch(() => {
-        opening = undefined;
+      appOpening.catch(() => {
+        appOpening = undefined;
       });
     }
-    return opening;
+    return appOpening;
+  };
+
+  const open = async (): Promise<Opened> => {
+    if (closed) throw new Error('The realtime database connection was closed.');
+    if (!options.databaseURL.trim()) throw new Error('No realtime database address is set.');
+    const { sdk, app } = await openSdkApp();
+    return { sdk, app, database: sdk.getDatabase(app) };
+  };
+
+  let authOpening: Promise<{ sdk: Sdk; auth: import('./firebaseSdk').Auth }> | undefined;
+  const openAuth = () => {
+    if (closed) return Promise.reject(new Error('The sign-in service was closed.'));
+    if (!options.apiKey?.trim()) return Promise.reject(new Error(NO_API_KEY));
+    if (!authOpening) {
+      authOpening = openSdkApp().then(({ sdk, app }) => ({ sdk, auth: sdk.openAuth(app) }));
+      authOpening.catch(() => {
+        authOpening = undefined;
+      });
+    }
+    return authOpening;
+  };
+  const currentUser = (auth: import('./firebaseSdk').Auth) => {
+    const user = auth.currentUser;
+    if (!user) throw new Error('No user is signed in.');
+    return user;
+  };
+  const accounts: AccountService = {
+    createUser: async (email, password) => {
+      const { sdk, auth } = await openAuth();
+      await untilClosed(sdk.createUserWithEmailAndPassword(auth, email, password));
+    },
+    sendEmailVerification: async () => {
+      const { sdk, auth } = await openAuth();
+      await untilClosed(sdk.sendEmailVerification(currentUser(auth)));
+    },
+    signIn: async (email, password) => {
+      const { sdk, auth } = await openAuth();
+      const { user } = await untilClosed(sdk.signInWithEmailAndPassword(auth, email, password));
+      return { uid: user.uid, emailVerified: user.emailVerified };
+    },
+    signOut: async () => {
+      const { sdk, auth } = await openAuth();
+      await untilClosed(sdk.signOut(auth));
+    },
+    sendPasswordResetEmail: async (email) => {
+      const { sdk, auth } = await openAuth();
+      await untilClosed(sdk.sendPasswordResetEmail(auth, email));
+    },
+    deleteCurrentUser: async () => {
+      const { sdk, auth } = await openAuth();
+      await untilClosed(sdk.deleteUser(currentUser(auth)));
+    },
   };
 
   const ref = (path: string): RealtimeDatabaseRef => {
@@ -125,11 +183,13 @@ function openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDataba
   return {
     name,
     database: () => ({ ref }),
+    auth: () => accounts,
     delete() {
       closed = true;
       rejectPending(new Error('The realtime database connection was closed.'));
-      const pending = opening;
-      opening = undefined;
+      const pending = appOpening;
+      appOpening = undefined;
+      authOpening = undefined;
       if (!pending) return Promise.resolve();
       const deletion = pending
         .catch(() => undefined)

@@ -156,9 +156,27 @@ export interface RealtimeDatabaseRef {
 }
 
 /** A connection (an app, in the service's terms) to one realtime database. */
+/** The e-mail and password accounts of one app (Firebase Authentication). */
+export interface AccountService {
+  /** Creates the user and signs them in. */
+  createUser(email: string, password: string): Promise<void>;
+  /** Sends the verification e-mail to the signed-in user. */
+  sendEmailVerification(): Promise<void>;
+  signIn(email: string, password: string): Promise<{ uid: string; emailVerified: boolean }>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Deletes the signed-in user; fails when nobody is signed in. */
+  deleteCurrentUser(): Promise<void>;
+}
+
 export interface RealtimeDatabaseApp {
   readonly name: string;
   database(): { ref(path: string): RealtimeDatabaseRef };
+  /**
+   * The app's accounts. Nothing is loaded before the first call; without an API key every call
+   * fails and nothing is sent.
+   */
+  auth(): AccountService;
   /** Closes the connection; reads and writes through it fail from then on. */
   delete(): Promise<void>;
 }
@@ -177,6 +195,48 @@ export interface RealtimeDatabaseService {
   openApp(name: string, options: RealtimeDatabaseOptions): RealtimeDatabaseApp;
 }
 
+export type FullScreenAdKind = 'interstitial' | 'rewarded';
+export type FullScreenAdEvent = 'opened' | 'closed' | 'earnedReward' | 'error';
+
+/** One full-screen ad of one ad unit. */
+export interface FullScreenAd {
+  /** Loads the ad; fails with "Ad is already loaded" when one is loaded and not shown yet. */
+  load(): Promise<void>;
+  /** Shows the loaded ad; fails with "Ad is not ready" when none is loaded. */
+  show(): Promise<void>;
+  /** Listens to an event (a reward comes as {type, amount}); answers the remover. */
+  on(event: FullScreenAdEvent, listener: (payload?: unknown) => void): () => void;
+  /** Removes every listener added with `on`. */
+  removeAllListeners(): void;
+}
+
+/** The ads client: full-screen ads, the consent to ads and the client's start. */
+export interface AdsService {
+  /** An ad of the unit; with `test` the ads SDK's own test unit of that kind instead. */
+  createAd(kind: FullScreenAdKind, unitId: string, options: { test: boolean }): FullScreenAd;
+  requestConsentInfoUpdate(options: { testDeviceIdentifiers: string[] }): Promise<void>;
+  /** Loads and shows the consent form when one is required; answers whether ads may be asked for. */
+  loadAndShowConsentFormIfRequired(): Promise<{ canRequestAds: boolean }>;
+  setRequestConfiguration(configuration: { testDeviceIdentifiers: string[] }): Promise<void>;
+  initialize(): Promise<void>;
+}
+
+/** One package of an offering, as the purchase client answers it. */
+export type PurchasePackage = Record<string, unknown>;
+
+/**
+ * The in-app purchase client: a store account service reached with a per-platform SDK key,
+ * offering packages. Every call rejects when the app carries no such client.
+ */
+export interface PurchaseService {
+  configure(apiKey: string): Promise<void>;
+  getOfferings(): Promise<{ current?: { availablePackages?: PurchasePackage[] } | null }>;
+  /** Buys the package; a rejection carrying `userCancelled: true` is the user cancelling. */
+  purchasePackage(iapPackage: unknown): Promise<unknown>;
+  getCustomerInfo(): Promise<unknown>;
+  restorePurchases(): Promise<unknown>;
+}
+
 export interface Platform {
   device: DeviceInfo;
   links: LinkService;
@@ -191,4 +251,6 @@ export interface Platform {
   appState: AppStateService;
   realtimeDatabase: RealtimeDatabaseService;
   tracking: TrackingService;
+  purchases: PurchaseService;
+  ads: AdsService;
 }

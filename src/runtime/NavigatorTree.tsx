@@ -209,7 +209,8 @@ export class NavigatorTree extends Component<NavigatorTreeProps, NavigatorTreeSt
     const components = this.tree();
     if (!isDndEditor || !dndScreenId || !components) return undefined;
     const map = ComponentUtils.getParentIdsById(components) as Record<string, string[]>;
-    return map[dndScreenId] ?? [];
+    // The root is the root stack itself, not one of its routes.
+    return (map[dndScreenId] ?? []).filter((id) => id !== components.id);
   }
 
   /** Route options shared by navigator and screen routes, merged in order. */

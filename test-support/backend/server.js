@@ -1,27 +1,27 @@
 // A local builder backend on 127.0.0.1: the REST calls, GraphQL over HTTP at "/graphql", GraphQL
 // over WebSocket (graphql-ws) at "/subscriptions", and the pairing protocol of docs/pairing.md
-// (pairing.js). Users, projects and tutorials live in memory. The methods of the returned object
-// are its test API: they change the records and push the changes to subscribers.
-const crypto = require('crypto');
+// (pairing.js). Users, projects and tutorials live in memory (store.js); the REST routes and the
+// accounts are in routes.js. Here: the HTTP and WebSocket handling. The returned object also
+// carries the test API of testInterface.js, which changes the records and pushes the changes.
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
-const { execute, parse, subscribe, validate, GraphQLError, getOperationAST } = require('graphql');
+const { execute, subscribe, GraphQLError } = require('graphql');
 // Not a React hook: graphql-ws's server for a `ws` socket server.
 const { useServer: serveGraphQLOverWebSocket } = require('graphql-ws/use/ws');
 const { WebSocketServer } = require('ws');
 const { createSigner } = require('./jwt');
 const { dataSourceTestApi } = require('./dataSources');
-const { createPairing } = require('./pairing');
 const { HttpError, Reply } = require('./replies');
 const { createLog, fingerprint, redact } = require('./requestLog');
+const { createRoutes } = require('./routes');
 const { createSchema } = require('./schema');
-const { webAppRecord } = require('./webApps');
+const { createStore } = require('./store');
+const { createFaults, createTestInterface } = require('./testInterface');
 
 const MAX_BODY_BYTES = 1024 * 1024;
 // Headers that the tests read back, "authorization" as a fingerprint (requestLog.js).
 const RECORDED_HEADERS = ['authorization', 'request-type', 'projectid', 'appid', 'webappid'];
-const USER_INPUT_FIELDS = ['currentLiveTestProjectId', 'currentLiveTestScreenId', 'isLiveTesting'];
 // A project asset as the run-time asks for it: "/project/<app id>/getasset/<asset name>".
 const ASSET_PATH = /^\/project\/([^/]+)\/getasset\/([^/]+)$/;
 const ASSET_TYPES = {
@@ -34,52 +34,6 @@ const ASSET_TYPES = {
   '.webm': 'video/webm',
   '.mp4': 'video/mp4',
 };
-
-/** A queue of pushed values per topic, read by graphql-js as async iterators. */
-function createEvents() {
-  const topics = new Map();
-  return {
-    publish(topic, value) {
-      for (const listener of topics.get(topic) ?? []) listener(value);
-    },
-    subscribe(topic) {
-      const pending = [];
-      const waiting = [];
-      let done = false;
-      const listener = (value) => {
-        const next = waiting.shift();
-        if (next) next({ value, done: false });
-        else pending.push(value);
-      };
-      if (!topics.has(topic)) topics.set(topic, new Set());
-      topics.get(topic).add(listener);
-      const finish = () => {
-        done = true;
-        topics.get(topic)?.delete(listener);
-        while (waiting.length) waiting.shift()({ value: undefined, done: true });
-        return Promise.resolve({ value: undefined, done: true });
-      };
-      return {
-        next() {
-          if (pending.length) return Promise.resolve({ value: pending.shift(), done: false });
-          if (done) return Promise.resolve({ value: undefined, done: true });
-          return new Promise((resolve) => waiting.push(resolve));
-        },
-        return: finish,
-        throw(error) {
-          finish();
-          return Promise.reject(error);
-        },
-        [Symbol.asyncIterator]() {
-          return this;
-        },
-      };
-    },
-    listenerCount(topic) {
-      return topics.get(topic)?.size ?? 0;
-    },
-  };
-}
 
 function isLoopbackOrigin(origin) {
   try {
@@ -103,46 +57,15 @@ function isLoopbackOrigin(origin) {
  */
 function createBackend(options = {}) {
   const signer = createSigner();
-  const store = {
-    users: new Map(),
-    projects: new Map(),
-    tutorialIds: [],
-    liveAppSettings: new Map(),
-    webApps: new Map(),
-    // App id to the folder its assets are read from.
-    assetFolders: new Map(),
-    events: createEvents(),
-    projectFor(user, id) {
-      const project = this.projects.get(String(id));
-      if (!project) return null;
-      if (project.ownerId === user.id || this.tutorialIds.includes(project.id)) return project;
-      return null;
-    },
-    updateUser(id, patch) {
-      const user = this.users.get(id);
-      if (!user) throw new Error(`No user ${id}`);
-      for (const field of USER_INPUT_FIELDS) {
-        if (patch && field in patch) user[field] = patch[field];
-      }
-      this.events.publish(`user:${id}`, user);
-      return user;
-    },
-  };
+  const store = createStore();
   const schema = createSchema(store);
-  const googleIdTokens = new Map();
-  const appleCodes = new Map();
-  // Ids of signed-out tokens, until the tokens expire.
-  const revoked = new Map();
-  const failures = new Map();
-  const holds = new Map();
-  // Releases of held requests not yet let go, so that stopping never waits on one.
-  const pendingReleases = new Set();
+  const faults = createFaults();
+  const { failures, holds, pendingReleases } = faults;
   const requestLog = createLog(options.requestLogLimit);
   const connectionLog = createLog(options.requestLogLimit);
   let httpServer = null;
   let wsServer = null;
   let disposeWs = null;
-  let counter = 0;
 
   const settings = {
     tokenLifetime: options.tokenLifetime ?? 7 * 24 * 3600,
@@ -150,131 +73,8 @@ function createBackend(options = {}) {
     pairingPollInterval: options.pairingPollInterval ?? 2,
   };
 
-  const nextId = (prefix) => `${prefix}${++counter}`;
-
-  function issueToken(userId, { expiresIn = settings.tokenLifetime } = {}) {
-    const user = store.users.get(userId);
-    if (!user) throw new Error(`No user ${userId}`);
-    return signer.sign({ sub: user.id, email: user.email }, { expiresIn });
-  }
-
-  /** { user } for a good token, { user: null } without one; throws 401 for a bad one. */
-  function authenticate(token) {
-    if (token === undefined || token === null || token === '') return { user: null, claims: null };
-    const claims = signer.verify(String(token));
-    const user = claims ? store.users.get(claims.sub) : undefined;
-    if (!claims || !user || revoked.has(claims.jti)) {
-      throw new HttpError(401, 'Invalid or expired token');
-    }
-    return { user, claims };
-  }
-
-  function revoke(claims) {
-    const now = Date.now() / 1000;
-    for (const [jti, exp] of revoked) if (exp <= now) revoked.delete(jti);
-    revoked.set(claims.jti, claims.exp);
-  }
-
-  /** The user a token names, when it is one of ours and still good; else null. */
-  function userOf(token) {
-    try {
-      return authenticate(token).user?.id ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  function listItem(project) {
-    return {
-      _id: project.id,
-      projectName: project.projectName,
-      updatedAt: project.updatedAt,
-      ...(project.icon ? { settings: { icon: { backendURI: project.icon } } } : {}),
-      hasAdmob: Boolean(project.hasAdmob),
-    };
-  }
-
-  const pairing = createPairing({
-    settings,
-    limits: options.pairingLimits,
-    trustedProxies: options.trustedProxies,
-    issueToken: (userId) => issueToken(userId),
-    hasUser: (userId) => store.users.has(userId),
-  });
-
-  const routes = {
-    'POST /login': async ({ body }) => {
-      const userId = googleIdTokens.get(body?.tokenid);
-      if (!userId || !store.users.has(userId)) throw new HttpError(401, 'Unknown Google account');
-      return { token: issueToken(userId) };
-    },
-    'POST /applelogin': async ({ body }) => {
-      const entry = appleCodes.get(body?.authorizationCode);
-      if (!entry || !store.users.has(entry.userId) || body?.platform !== 'mobile') {
-        throw new HttpError(401, 'Unknown Apple sign-in');
-      }
-      appleCodes.delete(body.authorizationCode);
-      return { token: issueToken(entry.userId), appleSub: entry.appleSub };
-    },
-    'POST /account/signout': async ({ auth }) => {
-      if (!auth.user) throw new HttpError(401, 'Not signed in');
-      revoke(auth.claims);
-      return { success: true };
-    },
-    'DELETE /account/delete': async ({ auth }) => {
-      if (!auth.user) throw new HttpError(401, 'Not signed in');
-      store.users.delete(auth.user.id);
-      for (const project of store.projects.values()) {
-        if (project.ownerId === auth.user.id) store.projects.delete(project.id);
-      }
-      revoke(auth.claims);
-      return { success: true };
-    },
-    'GET /account/projectlist/': async ({ auth }) => {
-      if (!auth.user) throw new HttpError(401, 'Not signed in');
-      const list = {};
-      for (const project of store.projects.values()) {
-        if (project.ownerId === auth.user.id) list[project.id] = listItem(project);
-      }
-      return list;
-    },
-    'GET /gallery/getTutorialProjects/': async () => ({
-      projects: store.tutorialIds
-        .map((id) => store.projects.get(id))
-        .filter(Boolean)
-        .map(listItem),
-    }),
-    ...pairing.routes,
-  };
-
-  async function runGraphQL({ auth, body, headers }) {
-    if (!body || typeof body.query !== 'string') throw new HttpError(400, 'No query');
-    let document;
-    try {
-      document = parse(body.query);
-    } catch (error) {
-      return new Reply(400, { errors: [{ message: error.message }] });
-    }
-    const errors = validate(schema, document);
-    if (errors.length) return new Reply(400, { errors: errors.map((e) => e.toJSON()) });
-    const operation = getOperationAST(document, body.operationName);
-    if (operation?.operation === 'subscription') {
-      throw new HttpError(400, 'Subscriptions go over the WebSocket at /subscriptions');
-    }
-    const result = await execute({
-      schema,
-      document,
-      variableValues: body.variables ?? undefined,
-      operationName: body.operationName ?? undefined,
-      contextValue: {
-        user: auth.user,
-        requestType: headers['request-type'],
-        projectId: headers.projectid,
-        appId: headers.appid,
-      },
-    });
-    return result;
-  }
+  const accounts = createRoutes({ store, schema, signer, settings, options });
+  const { routes, runGraphQL, authenticate, userOf } = accounts;
 
   function readBody(request) {
     return new Promise((resolve, reject) => {
@@ -493,136 +293,12 @@ function createBackend(options = {}) {
       await new Promise((resolve) => httpServer.close(resolve));
       httpServer = null;
     },
-
-    addUser(fields = {}) {
-      const id = fields.id ?? nextId('user-');
-      const user = {
-        id,
-        email: `${id}@vellomark.test`,
-        profile: { name: id },
-        username: id,
-        currentLiveTestProjectId: null,
-        currentLiveTestScreenId: null,
-        isLiveTesting: false,
-        shouldAskToRate: false,
-        ...fields,
-      };
-      store.users.set(id, user);
-      return user;
-    },
-
-    /** A project of `ownerId` (or of nobody, for tutorials). */
-    addProject(fields = {}) {
-      const id = fields.id ?? nextId('project-');
-      const owner = fields.ownerId ? store.users.get(fields.ownerId) : undefined;
-      const project = {
-        id,
-        ownerId: null,
-        appId: `app-${id}`,
-        email: owner?.email ?? null,
-        projectName: id,
-        components: { id: 'root', type: 'Root', children: [] },
-        apiComponents: null,
-        blockly: {},
-        assets: {},
-        hash: crypto.randomUUID(),
-        projectSettings: {},
-        customProperties: [],
-        publishedModuleLinks: [],
-        dataSourceLinks: [],
-        localDataSources: [],
-        hasBluetoothLowEnergy: false,
-        updatedAt: new Date().toISOString(),
-        ...fields,
-      };
-      store.projects.set(id, project);
-      return project;
-    },
-
-    addTutorial(fields = {}) {
-      const project = backend.addProject({ ...fields, ownerId: null });
-      store.tutorialIds.push(project.id);
-      return project;
-    },
-
-    /** Serves the files of `folder` as the assets of the app ("/project/<appId>/getasset/<name>"). */
-    addAssetFolder(appId, folder) {
-      store.assetFolders.set(appId, path.resolve(folder));
-    },
-
-    /** An embedded web app that the `webApp` query answers (see webApps.js). */
-    addWebApp(fields = {}) {
-      const webApp = webAppRecord(fields);
-      store.webApps.set(webApp.id, webApp);
-      return webApp;
-    },
-
-    issueToken,
-
-    /** Lets POST "/login" accept this Google id token for the user. */
-    registerGoogleIdToken(idToken, userId) {
-      googleIdTokens.set(idToken, userId);
-    },
-
-    /** Lets POST "/applelogin" accept this authorisation code once for the user. */
-    registerAppleAuthorizationCode(code, userId, appleSub = `apple-${userId}`) {
-      appleCodes.set(code, { userId, appleSub });
-    },
-
-    /** Changes the user's live-test fields and pushes `userUpdated`. */
-    updateUser(id, patch) {
-      return store.updateUser(id, patch);
-    },
-
-    /** Saves a changed project: a new `hash` unless the patch gives one; pushes `projectUpdated`. */
-    updateProject(id, patch) {
-      const project = store.projects.get(id);
-      if (!project) throw new Error(`No project ${id}`);
-      Object.assign(project, patch, { hash: patch.hash ?? crypto.randomUUID() });
-      store.events.publish(`project:${id}`, project);
-      return project;
-    },
-
-    confirmPairing: pairing.confirmPairing,
-    lookupPairing: pairing.lookupPairing,
-    createLinkCode: pairing.createLinkCode,
-
-    get livePairings() {
-      return pairing.livePairings;
-    },
-
-    /** The next request to this method and path is answered with the status. */
-    failNext(method, path, status = 500, message = 'Server error') {
-      failures.set(`${method} ${path}`, { status, message });
-    },
-
-    /**
-     * The next request to this method and path is taken and left unanswered until `release`;
-     * `arrived` resolves once it is in, and `release` resolves once its answer has gone out.
-     */
-    holdNext(method, path) {
-      let arrive;
-      let letGo;
-      let answered;
-      const arrived = new Promise((resolve) => (arrive = resolve));
-      const released = new Promise((resolve) => (letGo = resolve));
-      const sent = new Promise((resolve) => (answered = resolve));
-      holds.set(`${method} ${path}`, { arrive, released, answered });
-      pendingReleases.add(letGo);
-      return {
-        arrived,
-        release() {
-          pendingReleases.delete(letGo);
-          letGo();
-          return sent;
-        },
-      };
-    },
-
-    subscriberCount(topic) {
-      return store.events.listenerCount(topic);
-    },
   };
+  // The test interface's getters stay getters on the backend.
+  Object.defineProperties(
+    backend,
+    Object.getOwnPropertyDescriptors(createTestInterface({ store, accounts, faults })),
+  );
   Object.assign(backend, dataSourceTestApi(store));
   return backend;
 }

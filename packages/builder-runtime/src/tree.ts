@@ -181,8 +181,8 @@ export function getContainerComponentByType<N extends ComponentNode>(
 }
 
 /**
- * Component id → ids of its ancestors, the parent first and the node just below the root last (the
- * root itself is not listed). A node met again under the same id replaces the earlier entry.
+ * Component id → ids of its ancestors, the parent first and the root last (the root's own list is
+ * empty). A node met again under the same id replaces the earlier entry.
  */
 export function getParentIdsById(tree: ComponentNode | null | undefined): Record<string, string[]> {
   const result: Record<string, string[]> = Object.create(null);
@@ -192,7 +192,7 @@ export function getParentIdsById(tree: ComponentNode | null | undefined): Record
     const id = idOf(index, slot);
     if (id === undefined) continue;
     const ancestors: string[] = [];
-    for (let p = parentSlotOf(index, slot); p > 0; p = parentSlotOf(index, p)) {
+    for (let p = parentSlotOf(index, slot); p >= 0; p = parentSlotOf(index, p)) {
       const ancestorId = idOf(index, p);
       if (ancestorId !== undefined) ancestors.push(ancestorId);
     }

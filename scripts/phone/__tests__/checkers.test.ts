@@ -183,8 +183,8 @@ ${extra}
     ],
     [
       "a library's permission that the app does not remove",
-      { libraryManifests: [manifest(['com.google.android.gms.permission.AD_ID'])] },
-      'Android permission: unexpected com.google.android.gms.permission.AD_ID',
+      { libraryManifests: [manifest(['android.permission.READ_CONTACTS'])] },
+      'Android permission: unexpected android.permission.READ_CONTACTS',
     ],
     [
       'the Google sign-in URL scheme removed',
@@ -220,12 +220,12 @@ ${extra}
   it("takes a library's permission that the app removes out of the merged list", () => {
     const appManifest = manifest(
       expected.permissions,
-      '  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>',
+      '  <uses-permission android:name="android.permission.WAKE_LOCK" tools:node="remove"/>',
     );
     const config = readNativeConfig({
       ...sound,
       appManifest,
-      libraryManifests: [manifest(['android.permission.VIBRATE'])],
+      libraryManifests: [manifest(['android.permission.WAKE_LOCK'])],
     });
     expect(compareNativeConfig(config)).toEqual([]);
   });

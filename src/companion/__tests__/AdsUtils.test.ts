@@ -1,4 +1,6 @@
 // The ads consent sequence: at most once per process, and only for projects that use ads.
+import { setPlatform } from '../../platform';
+import { fakeAds } from '../../platform/fakes';
 import { AdsUtils, testDeviceIdentifiers, type AdsClient, type ConsentService } from '../AdsUtils';
 
 const DEVICES = '0123456789abcdef0123456789abcdef, fedcba9876543210fedcba9876543210';
@@ -83,10 +85,10 @@ it('starts no ads client without consent', async () => {
 });
 
 it('logs a failure and does not try again in this process', async () => {
-  // No ads library is part of the app: the first call fails.
+  // An app built without an ads app id: the first call fails.
   await AdsUtils.checkProjectsAndHandleConsent([{ _id: 'a', hasAdmob: true }]);
   expect(log).toHaveBeenCalledWith(
-    'Error handling consent: No ads consent service is available in this build.',
+    'Error handling consent: Ads are not available: this app was built without an ads app id.',
   );
   services(true);
   await AdsUtils.handleConsent();
@@ -106,4 +108,26 @@ it('finds ad components in a project record', async () => {
   expect(AdsUtils.hasAdmobComponents(null)).toBe(false);
   await AdsUtils.checkProjectAndHandleConsent(project('AdMob Interstitial'));
   expect(steps).toContain('initialise');
+});
+
+it('runs the sequence for real on the platform’s ads client', async () => {
+  const ads = fakeAds();
+  const restore = setPlatform({ ads });
+  try {
+    await AdsUtils.checkProjectsAndHandleConsent([{ _id: 'a', hasAdmob: true }]);
+    await AdsUtils.checkProjectsAndHandleConsent([{ _id: 'a', hasAdmob: true }]);
+  } finally {
+    restore();
+  }
+  const devices = JSON.stringify({
+    testDeviceIdentifiers: ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'],
+  });
+  expect(ads.calls).toEqual([
+    `requestConsentInfoUpdate ${devices}`,
+    'loadAndShowConsentFormIfRequired',
+    `setRequestConfiguration ${devices}`,
+    'initialize',
+  ]);
+  expect(log).toHaveBeenCalledWith('User has given consent to receive ads');
+  expect(log).toHaveBeenCalledWith('Consent already handled');
 });

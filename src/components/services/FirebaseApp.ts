@@ -7,7 +7,7 @@ import type { RealtimeDatabaseApp, RealtimeDatabaseOptions } from '../../platfor
 
 export const DEFAULT_APP_NAME = '[DEFAULT]';
 
-interface FirebaseSettings {
+export interface FirebaseSettings {
   firebaseAPIKey?: unknown;
   firebaseDatabaseURL?: unknown;
 }
@@ -29,6 +29,17 @@ export function defaultDatabaseURL(): string {
   return buildConfig.FIREBASE_COMPONENT_DEFAULT_DATABASE_URL;
 }
 
+/** The app name for the settings: "[DEFAULT]" when key and address are both empty. */
+export function firebaseAppName(settings: FirebaseSettings | null | undefined): string {
+  const apiKey = settings?.firebaseAPIKey;
+  const databaseURL = settings?.firebaseDatabaseURL;
+  if (isEmpty(apiKey) && isEmpty(databaseURL)) return DEFAULT_APP_NAME;
+  return (
+    (typeof apiKey === 'string' ? apiKey : '') +
+    (typeof databaseURL === 'string' ? databaseURL : '')
+  );
+}
+
 export const FirebaseApp = Object.freeze({
   /**
    * The live app for the settings: the default app when the key and the address are both empty,
@@ -37,10 +48,9 @@ export const FirebaseApp = Object.freeze({
   get(settings: FirebaseSettings | null | undefined): RealtimeDatabaseApp {
     const apiKey = settings?.firebaseAPIKey;
     const databaseURL = settings?.firebaseDatabaseURL;
-    const named = !isEmpty(apiKey) || !isEmpty(databaseURL);
-    const key = typeof apiKey === 'string' ? apiKey : '';
+    const name = firebaseAppName(settings);
+    const named = name !== DEFAULT_APP_NAME;
     const address = typeof databaseURL === 'string' ? databaseURL : '';
-    const name = named ? key + address : DEFAULT_APP_NAME;
     if (live?.name === name) return live;
     if (live) {
       const previous = live;

@@ -16,6 +16,19 @@ import {
 } from 'builder-runtime';
 import type { APIComponentClass } from './APIComponent';
 import { BlockExtension } from './BlockExtension';
+import { Cloudinary, Geo, ImageRecognizer, OpenAIServices, Web } from './deferredKinds';
+import { Alert, BluetoothLowEnergy, PushNotification, ShareQ } from './deferredOutreachKinds';
+import {
+  AudioRecorder,
+  Camera,
+  FilePicker,
+  PhotoLibrary,
+  SoundQ,
+  TextToSpeech,
+} from './deferredMediaKinds';
+import { AdMobInterstitial, AdMobRewarded, BasicAuth } from './deferredAccountKinds';
+import { OasisSmartContract } from './OasisSmartContract';
+import { Stripe } from './Stripe';
 
 /** The kind keys, in table order. "Module" is the kind of every placed published module. */
 export const API_COMPONENT_KINDS = Object.freeze([
@@ -60,17 +73,37 @@ export type APIComponentKind = (typeof API_COMPONENT_KINDS)[number];
 
 const built: Partial<Record<APIComponentKind, APIComponentClass>> = {
   Accelerometer,
+  AdMobRewarded,
+  AdMobInterstitial,
   AirtableQ,
+  Alert,
+  AudioRecorder,
+  BasicAuth,
   BlockExtension,
+  BluetoothLowEnergy,
+  Camera,
+  Cloudinary,
+  FilePicker,
   FirebaseDB,
+  Geo,
   Gyroscope,
+  ImageRecognizer,
   LocalStorage,
   LocalTable,
   Magnetometer,
+  OasisSmartContract,
   OasisWeb3,
+  OpenAIServices,
+  PhotoLibrary,
+  PushNotification,
+  ShareQ,
+  SoundQ,
+  Stripe,
   Stt,
+  TextToSpeech,
   Timer,
   Translator,
+  Web,
   Module: NonVisualModuleComponent,
 };
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { getComponentDefinition } from '../catalogue';
 import { ActivityIndicator } from './ActivityIndicator';
+import { BarcodeScanner } from './BarcodeScanner';
 import { Button } from './Button';
 import { Checkbox } from './Checkbox';
 import { Figma } from './Figma';
@@ -11,7 +12,7 @@ import { Image } from './Image';
 import { ListView } from './ListView';
 import { Lottie } from './Lottie';
 import { ModuleComponent } from './ModuleComponent';
-import { NoViewClass, notBuiltYet } from './NotBuiltYet';
+import { NoViewClass } from './NotBuiltYet';
 import { PDFReader } from './PDFReader';
 import { Picker, PickerItem } from './Picker';
 import { Rating } from './Rating';
@@ -20,6 +21,7 @@ import { Slider } from './Slider';
 import { Switch } from './Switch';
 import { TextInput } from './TextInput';
 import { TextLabel } from './TextLabel';
+import { VideoRecorder } from './VideoRecorder';
 import { Video } from './VideoEntry';
 import { WebView } from './WebView';
 
@@ -29,7 +31,7 @@ type ViewClass = ComponentType<any>;
 /** View type (`reactType`, else `type`) to the component that draws it. */
 export const classes: Record<string, ViewClass> = {
   ActivityIndicator,
-  BarcodeScanner: notBuiltYet('BarcodeScanner'),
+  BarcodeScanner,
   Button,
   Checkbox,
   DatePicker,
@@ -53,9 +55,10 @@ export const classes: Record<string, ViewClass> = {
   Icon,
   ScrollView,
   Figma,
-  VideoRecorder: notBuiltYet('VideoRecorder'),
+  VideoRecorder,
   Rating,
-  FilePicker: notBuiltYet('FilePicker'),
+  // The file picker has no view of its own.
+  FilePicker: NoViewClass,
 };
 
 /**

@@ -1,6 +1,6 @@
 import { getApps } from 'firebase/app';
 import net from 'net';
-import { realtimeDatabase } from '../realtimeDatabase';
+import { NO_API_KEY, realtimeDatabase } from '../realtimeDatabase';
 
 declare global {
   var firebaseSdkLoads: number;
@@ -37,6 +37,21 @@ describe('the realtime database adapter', () => {
     for (const promise of [write.applied, write.confirmed, change.applied, change.confirmed]) {
       await expect(promise).rejects.toThrow(failure);
     }
+    expect(globalThis.firebaseSdkLoads).toBe(0);
+  });
+
+  it('fails every account call of an app without an API key, and loads nothing', async () => {
+    const app = realtimeDatabase.openApp('[DEFAULT]', { databaseURL: 'https://a.database.test' });
+    const accounts = app.auth();
+    const calls = [
+      accounts.createUser('a@b.test', 'secret1'),
+      accounts.sendEmailVerification(),
+      accounts.signIn('a@b.test', 'secret1'),
+      accounts.signOut(),
+      accounts.sendPasswordResetEmail('a@b.test'),
+      accounts.deleteCurrentUser(),
+    ];
+    for (const call of calls) await expect(call).rejects.toThrow(NO_API_KEY);
     expect(globalThis.firebaseSdkLoads).toBe(0);
   });
 
@@ -83,6 +98,15 @@ describe('the realtime database adapter', () => {
     expect(confirmed).not.toHaveBeenCalled();
     await app.delete();
     await expect(write.confirmed).rejects.toThrow('connection was closed');
+  });
+
+  it('opens the accounts of an app with a key and no database address', async () => {
+    const app = realtimeDatabase.openApp('key-only', { apiKey: 'test-key', databaseURL: '' });
+    await expect(app.auth().deleteCurrentUser()).rejects.toThrow('No user is signed in.');
+    expect(getApps().map((made) => made.name)).toEqual(['key-only']);
+    await app.delete();
+    expect(getApps()).toEqual([]);
+    await expect(app.auth().signOut()).rejects.toThrow('closed');
   });
 });
 

@@ -1,5 +1,5 @@
-import { ComponentUtils, FunctionPropUtils, uuidv4 } from 'builder-runtime';
-import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { ComponentUtils, uuidv4 } from 'builder-runtime';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -16,37 +16,30 @@ import {
   readBase64File,
 } from 'vellomark';
 import { bindFunctionsToClass } from '../../lib/bindFunctions';
-import {
-  getComponentDefinition,
-  getDescriptor,
-  getMappedProperty,
-  isSTPComponentContainer,
-} from '../../components/catalogue';
 import type { APIComponentLike } from '../../components/services/APIComponentManager';
 import { requestOrientation, type WantedOrientation } from '../../platform/orientationRequests';
 import type { ScreenProps } from '../hostTypes';
 import type { ScreenState } from '../../records/screenState';
-import { viewTypeOf } from '../../components/visual/classes';
-import { describeNode, listOf, warnOnce } from '../projectTree';
 import type { ComponentRecord } from '../../records';
-import {
-  defaultReactComponentGenerator,
-  designerCopy,
-  dropDeviceRelativeChildren,
-  type ElementGenerator,
-  drawMemoized,
-} from './generators';
-import { guardHandler, runGenerated, runHandler, runUpdater } from './guards';
+import { nodeElementMaker, treeToDraw } from './drawingTree';
+import { buildScreenState } from './stateBuilding';
+import { type ElementGenerator, drawMemoized } from './generators';
+import { runGenerated, runHandler, runUpdater } from './guards';
+import { accountGetters } from './accountGetters';
 import { screenMixinTables } from './mixins';
+import { serviceGetterOperations } from './serviceGetters';
+import { sharePushGetters } from './sharePushGetters';
+import { type CanvasBridgeOperations, canvasBridgeOperations } from './canvasBridge';
+import type { ComponentCreationOperations } from './componentCreation';
+import { type ScreenServiceOperations, screenServiceOperations } from './screenServices';
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
 import { designerOperations } from './designer';
 import { designerLayoutOperations } from './designerLayout';
 import { layoutOperations, type LayoutOperations } from './layout';
-import { type PropertyModelOperations, propertyModelOperations } from './propertyModel';
+import { type PropertyModelOperations, propertyModelTables } from './propertyModel';
 import type { ScreenCore, ScreenRouteProps } from './screenTypes';
 import type { VariableOperations } from './variables';
-import { classForNode, ViewWithProps } from './ViewWithProps';
 
 export type { ScreenRouteProps };
 
@@ -54,7 +47,14 @@ type AnyFunction = (...args: any[]) => any;
 
 /** Operations bound onto the screen from the feature tables; features add to them. */
 export interface ScreenOperations
-  extends LayoutOperations, PropertyModelOperations, BlocksCodeOperations, VariableOperations {
+  extends
+    LayoutOperations,
+    PropertyModelOperations,
+    BlocksCodeOperations,
+    VariableOperations,
+    ScreenServiceOperations,
+    CanvasBridgeOperations,
+    ComponentCreationOperations {
   getPushNotification?(appIds: unknown): unknown;
   callAllVariableChangeHandlers(): void;
   setDndEditorZIndex(): void;
@@ -67,24 +67,10 @@ export interface ScreenOperations
 
 export type ScreenInstance = Screen & ScreenOperations;
 
-const MODAL_TYPES = [
-  { type: 'BarcodeScanner', name: 'Barcode Scanner' },
-  { type: 'Video Recorder', name: 'Video Recorder' },
-] as const;
-
 const isWeb = () => Platform.OS === 'web';
 
-/** Components that are data viewers whose items are laid out by the viewer itself. */
-function isNonCustomDataViewer(node: ComponentRecord): boolean {
-  const viewType = viewTypeOf(node);
-  if (viewType !== 'DataViewer' && node.type !== 'Grid View' && node.type !== 'DataViewer')
-    return false;
-  const config = node.properties?.DataViewerConfig as { itemLayoutSelection?: string } | undefined;
-  return config?.itemLayoutSelection !== 'custom';
-}
-
 // The bound methods that are handed out as plain functions.
-const BOUND_METHODS = [
+export const BOUND_METHODS = [
   'getScreen',
   'getScreenComponent',
   'setProp',
@@ -102,6 +88,23 @@ const BOUND_METHODS = [
   'setComponentHeightWidthStyling',
   'mapComponentNameToId',
 ] as const;
+
+/** The tables of functions bound onto every screen, in order: a later one's function wins. */
+export function screenOperationTables(): object[] {
+  return [
+    ...propertyModelTables,
+    blocksCodeOperations,
+    layoutOperations,
+    designerOperations,
+    designerLayoutOperations,
+    serviceGetterOperations,
+    sharePushGetters,
+    screenServiceOperations,
+    canvasBridgeOperations,
+    accountGetters,
+    ...screenMixinTables(),
+  ];
+}
 
 /**
  * The running screen of one route. `makeScreen` gives every drawing of the navigator tree a new
@@ -203,14 +206,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     }
 
     // 3. The feature tables, then 4. the methods handed out as plain functions.
-    for (const table of [
-      propertyModelOperations,
-      blocksCodeOperations,
-      layoutOperations,
-      designerOperations,
-      designerLayoutOperations,
-      ...screenMixinTables(),
-    ]) {
+    for (const table of screenOperationTables()) {
       bindFunctionsToClass(table as Record<string, unknown>, this);
     }
     for (const name of BOUND_METHODS) {
@@ -285,142 +281,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
 
   /** Builds the screen's state from its part of the project tree. The project is never edited. */
   process(props: ScreenRouteProps & { screenProps: ScreenProps }): ScreenState {
-    const screenProps = props.screenProps;
-    const ops = this.ops;
-    const found = ComponentUtils.getScreenForComponent(this.screenId, screenProps.components);
-    const screenNode: ComponentRecord =
-      found && typeof found === 'object'
-        ? {
-            ...(found as ComponentRecord),
-            children: [...((found as ComponentRecord).children ?? [])],
-          }
-        : { id: this.screenId, type: 'View', reactType: 'View', properties: {}, children: [] };
-
-    const state: ScreenState = {
-      modulesAddedToProject: screenProps.modulesAddedToProject,
-      customProperties: screenProps.customProperties,
-      components: screenNode,
-      blockly: screenProps.blockly?.[this.screenId],
-      assets: screenProps.assets,
-      isCompanion: screenProps.isCompanion,
-      projectId: screenProps.projectId,
-      componentDraggingHeightWidth: {},
-      singletonModalIds: {
-        BarcodeScanner: { id: uuidv4(), name: 'Barcode Scanner' },
-        'Video Recorder': { id: uuidv4(), name: 'Video Recorder' },
-      },
-      layoutDragData: { componentId: null, event: null },
-      updatedModuleComponentIds: true,
-    };
-
-    // The project's modal non-visual components, then the two singleton modals, go first.
-    for (const node of listOf<ComponentRecord>(screenProps.apiComponents?.ApiContainer?.children)) {
-      if (node?.isModal) ops.insertComponent({ ...node }, state, screenNode.id, 0);
-    }
-    for (const { type, name } of MODAL_TYPES) {
-      const entry = getComponentDefinition(type) as Record<string, unknown> | undefined;
-      const modal: ComponentRecord = {
-        type,
-        translatedName: name,
-        isApi: entry?.IsApi as boolean | undefined,
-        isModal: entry?.IsModal as boolean | undefined,
-        properties: {},
-        children: [],
-        id: state.singletonModalIds[type].id,
-        name: `${name.replace(/ /g, '_')}_API_Modal`,
-      };
-      if (entry?.ReactType !== undefined) modal.reactType = entry.ReactType as string;
-      ops.insertComponent(modal, state, screenNode.id, 0);
-    }
-
-    state.components = ComponentUtils.copy(state.components, (node: ComponentRecord) => {
-      const properties = {
-        ...(node.properties ?? {}),
-        key: node.id,
-        projectId: screenProps.projectId,
-      };
-      node.properties = properties;
-      FunctionPropUtils.parseFunctionProps(node);
-    });
-
-    if (!screenProps.isDndEditor) {
-      ops.evalBlocklyCode(state, state.blockly, this.screenId, props);
-    }
-
-    const modules: ComponentRecord[] = [];
-    ComponentUtils.componentSearch(state.components, (node: ComponentRecord) => {
-      if (typeof node.type === 'string' && node.type.includes('module:')) modules.push(node);
-      return false;
-    });
-    for (const node of modules) {
-      guardStep(`placing the module ${describeNode(node)}`, () =>
-        ops.modIdEvalModuleCodeInstiateAPIComponent(
-          state,
-          node.type.slice(node.type.indexOf('module:') + 'module:'.length),
-          props,
-          node,
-        ),
-      );
-    }
-
-    if (!screenProps.isDndEditor) {
-      // The instances as the pass starts: placing a module adds its own.
-      const instances = screenProps.apiComponentManager?.getAPIComponentInstances();
-      for (const instance of [...(instances?.values() ?? [])]) {
-        const moduleTypeId = instance.props?.moduleTypeId;
-        if (instance.id && moduleTypeId) {
-          guardStep(`placing the module ${instance.id}`, () =>
-            ops.modIdEvalModuleCodeInstiateAPIComponent(
-              state,
-              String(moduleTypeId),
-              props,
-              instance,
-            ),
-          );
-        }
-      }
-      const appIds = ops.getPushNotificationComponentSettings(screenProps.settings);
-      if (appIds && ops.getPushNotification) {
-        guardStep('starting push notifications', () => ops.getPushNotification?.(appIds));
-      }
-    }
-
-    const bindingManager = screenProps.bindingManager;
-    if (bindingManager?.setupBindingForComponent) {
-      const bound: ComponentRecord[] = [];
-      const visit = (node: ComponentRecord) => {
-        if (node.bindings) bound.push(node);
-        return false;
-      };
-      ComponentUtils.componentSearch(state.components, visit);
-      const container = screenProps.apiComponents?.ApiContainer;
-      if (container) ComponentUtils.componentSearch(container, visit);
-      for (const node of bound) {
-        guardStep(`the bindings of ${describeNode(node)}`, () =>
-          bindingManager.setupBindingForComponent?.(node, this, state),
-        );
-      }
-    }
-
-    state.updatedModuleComponentIds = true;
-
-    ComponentUtils.componentZOrderSearchOnScreen(
-      state.components,
-      (node: ComponentRecord, _z: number, parent: ComponentRecord | null | undefined) => {
-        guardStep(`sizing ${describeNode(node)}`, () => {
-          const style = ops.setComponentHeightWidthStyling(node, parent);
-          if (style !== undefined && node.properties) node.properties.style = style;
-        });
-        return !isNonCustomDataViewer(node);
-      },
-      state.components,
-      0,
-    );
-
-    if (state.components.properties?.isSimple) {
-      ops.convertDndPositionToMobileStyle(state.components);
-    }
-    return state;
+    return buildScreenState(this.ops, props);
   }
 
   componentDidMount(): void {
@@ -490,6 +351,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     this.backHandler?.remove();
     if (this.opensFallbackTimer) clearTimeout(this.opensFallbackTimer);
     this.stopListeningForCompanion?.();
+    this.ops.clearCanvasBridge();
   }
 
   private isReallyFocused(): boolean {
@@ -529,58 +391,12 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
     );
   }
 
-  /** The tree that `render` draws. */
-  treeToDraw(designerDrawing: boolean): ComponentRecord {
-    const components = this.state.components;
-    const screenProps = this.screenProps;
-    if (screenProps.isDndEditor) {
-      const root: ComponentRecord = { ...components };
-      const dragId = this.state.layoutDragData.componentId;
-      if (dragId) {
-        const original = ComponentUtils.getComponentById(
-          dragId,
-          components,
-          screenProps.apiComponents,
-        ) as ComponentRecord | undefined;
-        const target = (this.state.layoutDragData.event as { target?: Element } | null)?.target;
-        if (original && target?.getBoundingClientRect) {
-          const box = target.getBoundingClientRect();
-          const copy = JSON.parse(JSON.stringify(original)) as ComponentRecord;
-          copy.id = this.layoutDragId;
-          const properties = (copy.properties ??= {});
-          Object.assign(properties, {
-            id: this.layoutDragId,
-            isLayoutTempDraggable: true,
-            X: box.left,
-            RelativeX: box.left,
-            Y: box.top,
-            RelativeY: box.top,
-            Width: box.width,
-            Height: box.height,
-          });
-          properties.style = {
-            ...((properties.style as object) ?? {}),
-            left: box.left,
-            top: box.top,
-          };
-          root.children = [copy, ...(root.children ?? [])];
-        }
-      }
-      // Unchanged subtrees keep their designer copies, so their elements are kept too.
-      return designerCopy(root, (node) => this.getGroupChildren(node)) ?? root;
-    }
-    if (screenProps.isCompanion || components.properties?.isSimple || designerDrawing) {
-      return dropDeviceRelativeChildren(components);
-    }
-    return components;
-  }
-
   render(): ReactNode {
     const screenProps = this.screenProps;
     const node = this.state.components;
     const properties = node.properties ?? {};
     const designerDrawing = Boolean(screenProps.isDndEditor && properties.isSimple);
-    const tree = this.treeToDraw(designerDrawing);
+    const tree = treeToDraw(this, designerDrawing);
     const ops = this.ops;
     // What every element reads besides its own node; a change draws every component again.
     const drawingInputs = [
@@ -595,58 +411,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       this,
       drawingInputs,
       tree,
-      (
-        current: ComponentRecord,
-        children: ReactNode[] | undefined,
-        _parent: ComponentRecord | undefined,
-        parentType: string | undefined,
-        libraryFlag: boolean,
-      ) => {
-        const viewType = viewTypeOf(current);
-        if (viewType === undefined) {
-          warnOnce(
-            `untyped:${this.screenId}:${String(current.id)}`,
-            `Component ${describeNode(current)} skipped: it has neither a type nor a view type`,
-          );
-          return null;
-        }
-        ComponentUtils.assignComponentProperties(
-          current,
-          this.ops,
-          parentType,
-          designerDrawing,
-          (event: unknown) =>
-            ops.setComponentComputedSize(
-              event,
-              isWeb() ? String(current.properties?.key ?? current.id) : current.id,
-            ),
-          (instance: unknown) => {
-            const id = current.properties?.id as string | undefined;
-            if (id) this.componentIdToRef[id] = instance;
-          },
-        );
-        let generator: ElementGenerator = defaultReactComponentGenerator;
-        if (
-          designerDrawing &&
-          !libraryFlag &&
-          !screenProps.isReadOnly &&
-          !ComponentUtils.isComponentInModule(current.id, tree)
-        ) {
-          const inLayout = isSTPComponentContainer(parentType, { includeLayout: true });
-          const chosen =
-            inLayout && !current.properties?.isLayoutTempDraggable
-              ? ops.editorLayoutReactComponentGenerator
-              : ops.editorReactComponentGenerator;
-          if (chosen) generator = chosen.bind(this);
-        }
-        // The screen's own root is drawn by the container view, whatever its view type.
-        const cls: ComponentType<any> =
-          current === tree
-            ? ViewWithProps
-            : classForNode(current, `on the screen ${describeNode(tree)}`);
-        current.properties = drawableProperties(this, current);
-        return generator(cls, current.properties ?? {}, children ?? [], this.screenId);
-      },
+      nodeElementMaker(ops, tree, designerDrawing),
     );
 
     if (isWeb() && screenProps.isDndEditor && ops.wrapInEventHandler) {
@@ -684,78 +449,6 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       </KeyboardAvoidingView>
     );
   }
-}
-
-/** One step of building the state; a failure is logged and the build goes on. */
-function guardStep(what: string, step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    console.error(`Error while building the screen (${what}):`, error);
-  }
-}
-
-// Function-valued entries the screen itself puts on drawn properties; every other function there
-// is an event handler of the generated code.
-const SCREEN_FUNCTION_KEYS = new Set([
-  'getScreen',
-  'getScreenComponent',
-  'stateSetter',
-  'propSetter',
-  'getMaximumScreenHeight',
-  'onLayout',
-  'ref',
-  'onMouseUp',
-]);
-const HOOK_SUFFIX = '_CHANGES';
-
-function isTextProperty(type: unknown, property: string): boolean {
-  return property === 'Text' || getDescriptor(type, property)?.kind === 'string';
-}
-
-function isDataValue(value: unknown): value is object {
-  return value !== null && typeof value === 'object' && !('$$typeof' in value);
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
-}
-
-/**
- * The properties a node is drawn with: event handlers run behind the screen's guard, and a text
- * property holding a record or a list shows as its JSON text. Answers the same record when
- * nothing needed changing.
- */
-function drawableProperties(
-  screen: Screen,
-  node: ComponentRecord,
-): Record<string, unknown> | undefined {
-  const properties = node.properties;
-  if (!properties) return properties;
-  let out: Record<string, unknown> | undefined;
-  for (const key of Object.keys(properties)) {
-    const value = properties[key];
-    if (typeof value === 'function') {
-      if (SCREEN_FUNCTION_KEYS.has(key) || key.endsWith(HOOK_SUFFIX)) continue;
-      const guarded = guardHandler(screen, `${key} of ${describeNode(node)}`, value as AnyFunction);
-      if (guarded !== value) (out ??= { ...properties })[key] = guarded;
-    } else if (isDataValue(value) && isTextProperty(node.type, key)) {
-      warnOnce(
-        `text:${String(node.id)}:${key}`,
-        `${key} of ${describeNode(node)} is not a text; it is shown as its JSON text`,
-      );
-      const text = jsonText(value);
-      out ??= { ...properties };
-      out[key] = text;
-      const path = getMappedProperty(node.type, key);
-      if (typeof path === 'string' && !path.includes('.') && out[path] === value) out[path] = text;
-    }
-  }
-  return out ?? properties;
 }
 
 /** A new screen class for one screen route of one drawing of the navigator tree. */

@@ -114,3 +114,12 @@ export function guardHandler<F extends AnyFunction>(
   guards.add(guard);
   return guard;
 }
+
+/** One step of building a screen's state; a failure is logged and the build goes on. */
+export function guardStep(what: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    console.error(`Error while building the screen (${what}):`, error);
+  }
+}

@@ -3,81 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Canvas } from '../components/Canvas';
 import { DataViewer } from '../components/DataViewer';
-import { DatePicker } from '../components/DatePicker';
 import { DraggableChild } from '../components/DraggableChild';
-import { TimePicker } from '../components/TimePicker';
 import { DATA_VIEWER_CHILD_PROPS } from '../constants';
 import { isRecord, type ComponentNode } from '../types';
-
-/** The screen side of a write-back: applies the updater at once, then runs the callback. */
-function writeBackHarness() {
-  let state: Record<string, unknown> = { components: {} };
-  const written: unknown[][] = [];
-  return {
-    written,
-    get state() {
-      return state;
-    },
-    stateSetter: (updater: (s: object) => Record<string, unknown>, callback?: () => void) => {
-      state = updater(state);
-      callback?.();
-    },
-    propSetter: (id: string, property: string, value: unknown, next: Record<string, unknown>) => {
-      written.push([id, property, value]);
-      next[property] = value;
-    },
-  };
-}
-
-describe('date and time pickers', () => {
-  it.each<[string, string, string, string | undefined]>([
-    ['MMM D, YYYY', '2024-03-05', 'Mar 5, 2024', undefined],
-    ['MMMM DD, YYYY', '2024-03-05', 'March 05, 2024', undefined],
-    ['M/D/YY', '2024-03-05', '3/5/24', undefined],
-    ['MM/DD/YYYY', '2024-03-05', '03/05/2024', undefined],
-    ['', '2024-03-05', '2024-03-05', undefined],
-  ])('the date picker shows %p as asked', (format, value, shown) => {
-    const view = render(<DatePicker id="d1" Date={value} DateFormat={format} />);
-    expect(view.getByLabelText('Date').props.value).toBe(shown);
-  });
-
-  it.each<[string, string | undefined]>([
-    ['2024-02-29', '2024-02-29'],
-    ['2023-02-29', undefined],
-    ['2024-13-01', undefined],
-    ['tomorrow', undefined],
-    ['2024-03-05', undefined],
-  ])('a typed date %p is written back as %p', (typed, expected) => {
-    const harness = writeBackHarness();
-    const Changes = jest.fn();
-    const view = render(<DatePicker id="d1" Date="2024-03-05" Changes={Changes} {...harness} />);
-    const input = view.getByLabelText('Date');
-    fireEvent(input, 'focus');
-    expect(view.getByLabelText('Date').props.value).toBe('2024-03-05');
-    fireEvent.changeText(input, typed);
-    fireEvent(input, 'submitEditing');
-    fireEvent(input, 'blur');
-    expect(harness.written).toEqual(expected ? [['d1', 'Date', expected]] : []);
-    expect(Changes).toHaveBeenCalledTimes(expected ? 1 : 0);
-  });
-
-  it.each<[string, string, string | undefined]>([
-    ['h-mm A', '7:30 pm', '19:30'],
-    ['h-mm A', '12:05 AM', '00:05'],
-    ['HH-mm', '9:05', '09:05'],
-    ['HH-mm', '24:00', undefined],
-    ['HH-mm', '13:00 PM', undefined],
-  ])('the time picker in %p takes %p as %p', (format, typed, expected) => {
-    const harness = writeBackHarness();
-    const view = render(<TimePicker id="t1" Time="14:05" TimeFormat={format} {...harness} />);
-    expect(view.getByLabelText('Time').props.value).toBe(format === 'h-mm A' ? '2:05 PM' : '14:05');
-    const input = view.getByLabelText('Time');
-    fireEvent(input, 'focus');
-    fireEvent.changeText(input, typed);
-    fireEvent(input, 'blur');
-    expect(harness.written).toEqual(expected ? [['t1', 'Time', expected]] : []);
-  });
-});
 
 describe('canvas', () => {
   const tree: ComponentNode = {

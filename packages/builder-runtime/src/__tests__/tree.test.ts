@@ -90,11 +90,11 @@ describe('lookups on the fixture tree', () => {
     expect(getComponentIdPath(id, tree)).toEqual(expected);
   });
 
-  it('getParentIdsById lists ancestors parent first, without the root', () => {
+  it('getParentIdsById lists ancestors parent first, the root last', () => {
     const ancestors = getParentIdsById(tree);
-    expect(ancestors.modLabel).toEqual(['modGroup', 'mod1', 'group1', 'screen1', 'nav']);
-    expect(ancestors.nav).toEqual([]);
-    expect(ancestors.screen2).toEqual(['nav']);
+    expect(ancestors.modLabel).toEqual(['modGroup', 'mod1', 'group1', 'screen1', 'nav', 'root']);
+    expect(ancestors.nav).toEqual(['root']);
+    expect(ancestors.screen2).toEqual(['nav', 'root']);
     expect(ancestors.root).toEqual([]);
     expect(Object.keys(ancestors)).toHaveLength(12);
   });
@@ -338,7 +338,7 @@ describe('bad input gives absent answers', () => {
   it('skips entries that are not nodes and nodes without ids', () => {
     expect(getComponentById('ok', ragged)?.id).toBe('ok');
     expect(getComponentByName('NoId', ragged)?.type).toBe('Text');
-    expect(getParentIdsById(ragged)).toEqual({ top: [], ok: [] });
+    expect(getParentIdsById(ragged)).toEqual({ top: [], ok: ['top'] });
     const copied = copy(ragged);
     expect(copied.children).toHaveLength(5);
     expect(copied.children![4]).not.toBe(ragged.children![4]);

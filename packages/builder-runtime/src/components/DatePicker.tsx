@@ -1,20 +1,18 @@
-// The date picker: `Date` ("YYYY-MM-DD") shown in `DateFormat`; a typed date is written back to
+// The date picker: `Date` ("YYYY-MM-DD") shown in `DateFormat`; a picked date is written back to
 // `Date` and `Changes` fires once the state holds it.
 
-import { formatDate, parseDate } from './dateTimeText';
+import { formatDate } from './dateTimeText';
+import { PlatformValuePicker } from './PlatformValuePicker';
 import type { ComponentProps } from './shared';
-import { TextValuePicker } from './TextValuePicker';
-
-const read = (text: string) => (parseDate(text) ? text.trim() : undefined);
 
 export function DatePicker(props: ComponentProps) {
   return (
-    <TextValuePicker
+    <PlatformValuePicker
       props={props}
       options={{
         property: 'Date',
+        mode: 'date',
         shown: (value) => formatDate(value, props.DateFormat),
-        read,
         label: 'Date',
       }}
     />

@@ -1,19 +1,20 @@
-// The time picker: `Time` ("HH:mm") shown in `TimeFormat`; a typed time is written back to `Time`
-// and `Changes` fires once the state holds it.
+// The time picker: `Time` ("HH:mm") shown in `TimeFormat`; a picked time is written back to
+// `Time` and `Changes` fires once the state holds it.
 
-import { formatTime, parseTime } from './dateTimeText';
+import { formatTime } from './dateTimeText';
+import { PlatformValuePicker } from './PlatformValuePicker';
 import type { ComponentProps } from './shared';
-import { TextValuePicker } from './TextValuePicker';
 
 export function TimePicker(props: ComponentProps) {
   return (
-    <TextValuePicker
+    <PlatformValuePicker
       props={props}
       options={{
         property: 'Time',
+        mode: 'time',
         shown: (value) => formatTime(value, props.TimeFormat),
-        read: parseTime,
         label: 'Time',
+        is24Hour: props.TimeFormat !== 'h-mm A',
       }}
     />
   );

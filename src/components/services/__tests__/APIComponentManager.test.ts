@@ -157,12 +157,11 @@ describe('instantiateAPIComponents', () => {
     expect(manager.getAPIComponentInstances().size).toBe(0);
   });
 
-  it('skips unknown, not yet built and failing kinds with a warning naming them', () => {
+  it('skips unknown and failing kinds with a warning naming them', () => {
     const manager = new APIComponentManager();
     manager.instantiateAPIComponents(
       container(
         node('u', 'NoSuchKind', { name: 'Mystery1' }),
-        node('alert', 'Alert'),
         node('broken', 'Broken'),
         node('proto', 'toString'),
         node('ok', 'Logged'),
@@ -171,11 +170,10 @@ describe('instantiateAPIComponents', () => {
     );
     expect([...manager.getAPIComponentInstances().keys()]).toEqual(['ok']);
     const messages = warn.mock.calls.map((call) => String(call[0]));
-    expect(messages).toHaveLength(4);
+    expect(messages).toHaveLength(3);
     expect(messages[0]).toMatch(/Mystery1.*NoSuchKind/);
-    expect(messages[1]).toMatch(/"Alert"/);
-    expect(messages[2]).toMatch(/"Broken"/);
-    expect(messages[3]).toMatch(/"toString"/);
+    expect(messages[1]).toMatch(/"Broken"/);
+    expect(messages[2]).toMatch(/"toString"/);
   });
 });
 
@@ -271,7 +269,7 @@ describe('APIComponent', () => {
 });
 
 describe('the kind table', () => {
-  it('holds the 35 kind keys in order, with the classes built so far', () => {
+  it('holds the 35 kind keys in order, each with its class', () => {
     expect(API_COMPONENT_KINDS).toHaveLength(35);
     expect(
       Object.keys(apiComponentClasses).filter((key) => API_COMPONENT_KINDS.includes(key as never)),
@@ -280,21 +278,40 @@ describe('the kind table', () => {
     expect(API_COMPONENT_KINDS[34]).toBe('Module');
     expect(apiComponentClasses.Module).toBe(NonVisualModuleComponent);
     expect(apiComponentClasses.BlockExtension).toBe(BlockExtension);
-    expect(apiComponentClasses.Web).toBeUndefined();
     const built = API_COMPONENT_KINDS.filter((kind) => apiComponentClasses[kind]);
     expect(built).toEqual([
       'Accelerometer',
+      'AdMobRewarded',
+      'AdMobInterstitial',
       'AirtableQ',
+      'Alert',
+      'AudioRecorder',
+      'BasicAuth',
       'BlockExtension',
+      'BluetoothLowEnergy',
+      'Camera',
+      'Cloudinary',
+      'FilePicker',
       'FirebaseDB',
+      'Geo',
       'Gyroscope',
+      'ImageRecognizer',
       'LocalStorage',
       'LocalTable',
       'Magnetometer',
+      'OasisSmartContract',
       'OasisWeb3',
+      'OpenAIServices',
+      'PhotoLibrary',
+      'PushNotification',
+      'ShareQ',
+      'SoundQ',
+      'Stripe',
       'Stt',
+      'TextToSpeech',
       'Timer',
       'Translator',
+      'Web',
       'Module',
     ]);
   });

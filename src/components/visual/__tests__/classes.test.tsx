@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Canvas, DataViewer, DatePicker, TimePicker } from 'builder-runtime';
 import { createElement } from 'react';
 import { Text, View } from 'react-native';
@@ -124,7 +124,7 @@ describe('classes', () => {
     expect(classForViewType(key)).toBe(own);
   });
 
-  it("draws the library's date picker on a real screen, which takes the typed date", async () => {
+  it("draws the library's date picker on a real screen, which takes the picked date", async () => {
     const picker = {
       id: 'when',
       name: 'When',
@@ -133,12 +133,18 @@ describe('classes', () => {
       children: [],
     };
     await renderScreen('S', makeScreenProps({ components: projectWithScreen('S', [picker]) }));
-    const input = screen.getByLabelText('Date');
-    expect(input.props.value).toBe('Mar 5, 2024');
-    fireEvent(input, 'focus');
-    fireEvent.changeText(input, '2024-03-06');
-    fireEvent(input, 'blur');
-    expect(await screen.findByDisplayValue('Mar 6, 2024')).toBeTruthy();
+    expect(screen.getByLabelText('Date')).toHaveTextContent('Mar 5, 2024');
+    // The system picker in its sheet (iOS): the wheel, then "Done".
+    fireEvent.press(screen.getByLabelText('Date'));
+    const picked = new Date(2024, 2, 6, 12);
+    fireEvent(
+      screen.getByTestId('Date picker'),
+      'valueChange',
+      { type: 'set', nativeEvent: { timestamp: picked.getTime() } },
+      picked,
+    );
+    fireEvent.press(screen.getByText('Done'));
+    await waitFor(() => expect(screen.getByLabelText('Date')).toHaveTextContent('Mar 6, 2024'));
   });
 
   it('never answers the container view types from the registry', () => {

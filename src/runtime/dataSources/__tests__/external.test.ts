@@ -19,14 +19,8 @@ import { createGraphQLClient } from '../../../backend/client';
 import { setAccessToken } from 'vellomark';
 import { setPlatform } from '../../../platform';
 import { fakeKeyValueStorage } from '../../../platform/fakes';
-import {
-  CACHED_READ_FIELDS,
-  convertValuesToString,
-  EXTERNAL_OPERATION_TIMEOUT_MS,
-  externalBranchFor,
-  UnsendableValueError,
-  valueToText,
-} from '../external';
+import { CACHED_READ_FIELDS, EXTERNAL_OPERATION_TIMEOUT_MS, externalBranchFor } from '../external';
+import { convertValuesToString, UnsendableValueError, valueToText } from '../externalValues';
 import * as documentModule from '../externalDocuments';
 import { DataSourceManagerCore } from '../manager';
 import type { DataPage, DataSourceOperations } from '../types';

@@ -1,0 +1,228 @@
+// The dialog, share, Bluetooth and push kinds as the kind table and the screen see them: small
+// classes whose methods load the kind's code on first use (outreachKinds.ts) and hand the call
+// on. Every answer is guarded here too, so a failed load answers, once.
+import {
+  APIComponent,
+  type APIComponentLike,
+  type APIComponentProps,
+  type APIComponentScreenProps,
+} from './APIComponent';
+import { answerOnce, describe } from './answerOnce';
+import { loadOutreachKinds, type OutreachKindsModule } from './outreachKinds';
+
+type KindName = keyof OutreachKindsModule['kinds'];
+type Failure = (message: string) => unknown[];
+type Method = (...args: unknown[]) => Promise<unknown>;
+
+abstract class DeferredOutreachKind extends APIComponent {
+  readonly screenProps: APIComponentScreenProps;
+  private real: APIComponentLike | undefined;
+  private making: Promise<APIComponentLike> | undefined;
+  private mounted = false;
+
+  protected abstract readonly kind: KindName;
+
+  constructor(props?: APIComponentProps, screenProps?: APIComponentScreenProps | null) {
+    super(props ?? {}, screenProps ?? {});
+    this.screenProps = screenProps ?? {};
+  }
+
+  override setProps(props?: APIComponentProps): void {
+    super.setProps(props);
+    this.real?.setProps?.(this.props);
+  }
+
+  override mountComponent(): void {
+    super.mountComponent();
+    this.mounted = true;
+    if (this.real) this.real.mountComponent();
+  }
+
+  override unmountComponent(): void {
+    super.unmountComponent();
+    this.real?.unmountComponent();
+  }
+
+  /** The real instance, made once with this instance's props; mounted when this one is. */
+  protected instance(): Promise<APIComponentLike> {
+    if (this.real) return Promise.resolve(this.real);
+    if (!this.making) {
+      const attempt = loadOutreachKinds().then((module) => {
+        const Kind = module.kinds[this.kind];
+        const real = new Kind(this.props, this.screenProps);
+        this.real = real;
+        if (this.mounted) real.mountComponent();
+        return real;
+      });
+      this.making = attempt;
+      attempt.catch(() => {
+        if (this.making === attempt) this.making = undefined;
+      });
+    }
+    return this.making;
+  }
+
+  /**
+   * Calls the real method. The callback is the argument at `callbackAt` (none when absent), and
+   * is answered once, a failed load included.
+   */
+  protected async forward(
+    method: string,
+    args: unknown[],
+    callbackAt: number | null,
+    failure: Failure,
+  ): Promise<unknown> {
+    const callback = callbackAt === null ? undefined : args[callbackAt];
+    const guard =
+      typeof callback === 'function' ? answerOnce(callback, `${this.kind}.${method}`) : undefined;
+    const passed = [...args];
+    if (guard && callbackAt !== null) passed[callbackAt] = guard;
+    try {
+      const real = (await this.instance()) as unknown as Record<string, unknown>;
+      const fn = real[method];
+      if (typeof fn !== 'function') throw new Error(`${this.kind} has no operation ${method}.`);
+      return await (fn as Method).apply(real, passed);
+    } catch (error) {
+      if (!guard) {
+        if (callbackAt === null && failure === rethrow) throw error;
+        console.warn(`${this.kind}.${method} failed`, describe(error));
+        return undefined;
+      }
+      guard(...failure(describe(error)));
+      return undefined;
+    }
+  }
+}
+
+const rethrow: Failure = () => [];
+const nothing: Failure = () => [];
+const asError: Failure = (message) => [new Error(message)];
+const textLast3: Failure = (message) => [undefined, undefined, message];
+const textLast2: Failure = (message) => [undefined, message];
+const textOnly: Failure = (message) => [message];
+
+export class Alert extends DeferredOutreachKind {
+  protected readonly kind = 'Alert';
+  Show(...args: unknown[]): Promise<unknown> {
+    return this.forward('Show', args, 0, nothing);
+  }
+  ShowButtonList(...args: unknown[]): Promise<unknown> {
+    return this.forward('ShowButtonList', args, 0, nothing);
+  }
+}
+
+export class ShareQ extends DeferredOutreachKind {
+  protected readonly kind = 'ShareQ';
+  private static single: ShareQ | undefined;
+
+  /** The process's one share instance (the screen passes empty props). */
+  static getInstance(props?: APIComponentProps, screenProps?: APIComponentScreenProps): ShareQ {
+    ShareQ.single ??= new ShareQ(props ?? {}, screenProps ?? {});
+    return ShareQ.single;
+  }
+
+  SendTextMessage(...args: unknown[]): Promise<unknown> {
+    return this.forward('SendTextMessage', args, null, nothing);
+  }
+  SendEmail(...args: unknown[]): Promise<unknown> {
+    return this.forward('SendEmail', args, null, nothing);
+  }
+  CallPhone(...args: unknown[]): Promise<unknown> {
+    return this.forward('CallPhone', args, null, nothing);
+  }
+  ShareMessage(...args: unknown[]): Promise<unknown> {
+    return this.forward('ShareMessage', args, 1, asError);
+  }
+  ShareImage(...args: unknown[]): Promise<unknown> {
+    return this.forward('ShareImage', args, 1, asError);
+  }
+  ShareFile(...args: unknown[]): Promise<unknown> {
+    return this.forward('ShareFile', args, 2, asError);
+  }
+}
+
+export class BluetoothLowEnergy extends DeferredOutreachKind {
+  protected readonly kind = 'BluetoothLowEnergy';
+
+  /** Mounting starts a scan without a callback, so the real instance loads now. */
+  override mountComponent(): void {
+    super.mountComponent();
+    this.instance().catch((error: unknown) =>
+      console.warn('BluetoothLowEnergy could not load', describe(error)),
+    );
+  }
+
+  Scan(...args: unknown[]): Promise<unknown> {
+    return this.forward('Scan', args, 0, textLast3);
+  }
+  StopScan(...args: unknown[]): Promise<unknown> {
+    return this.forward('StopScan', args, null, nothing);
+  }
+  ConnectToDeviceName(...args: unknown[]): Promise<unknown> {
+    return this.forward('ConnectToDeviceName', args, 1, textLast2);
+  }
+  ConnectToDeviceId(...args: unknown[]): Promise<unknown> {
+    return this.forward('ConnectToDeviceId', args, 1, textLast2);
+  }
+  CancelConnection(...args: unknown[]): Promise<unknown> {
+    return this.forward('CancelConnection', args, null, nothing);
+  }
+  Receive(...args: unknown[]): Promise<unknown> {
+    return this.forward('Receive', args, 1, textLast2);
+  }
+  ReceiveByteArray(...args: unknown[]): Promise<unknown> {
+    return this.forward('ReceiveByteArray', args, 1, textLast2);
+  }
+  Transmit(...args: unknown[]): Promise<unknown> {
+    return this.forward('Transmit', args, 2, textOnly);
+  }
+  TransmitByteArray(...args: unknown[]): Promise<unknown> {
+    return this.forward('TransmitByteArray', args, 2, textOnly);
+  }
+  TransmitHexadecimal(...args: unknown[]): Promise<unknown> {
+    return this.forward('TransmitHexadecimal', args, 2, textOnly);
+  }
+  TransmitBase64(...args: unknown[]): Promise<unknown> {
+    return this.forward('TransmitBase64', args, 2, textOnly);
+  }
+  /** A listener, not an answer: its callback runs once per disconnection, so it is not guarded. */
+  async ListenForDisconnection(id?: unknown, callback?: unknown): Promise<void> {
+    try {
+      const real = (await this.instance()) as unknown as {
+        ListenForDisconnection(id: unknown, callback: unknown): void;
+      };
+      real.ListenForDisconnection(id, callback);
+    } catch (error) {
+      answerOnce(callback, 'BluetoothLowEnergy.ListenForDisconnection')(describe(error));
+    }
+  }
+}
+
+export class PushNotification extends DeferredOutreachKind {
+  protected readonly kind = 'PushNotification';
+  private static single: PushNotification | undefined;
+
+  /** The process's one push instance: made with the first props; later props are ignored. */
+  static getInstance(
+    props?: APIComponentProps,
+    screenProps?: APIComponentScreenProps,
+  ): PushNotification {
+    PushNotification.single ??= new PushNotification(props ?? {}, screenProps ?? {});
+    return PushNotification.single;
+  }
+
+  constructor(props?: APIComponentProps, screenProps?: APIComponentScreenProps | null) {
+    super(props, screenProps);
+    // Registration happens when the instance is made.
+    this.instance().catch((error: unknown) =>
+      console.warn('PushNotification could not load', describe(error)),
+    );
+  }
+
+  GetUserIdWithCallback(...args: unknown[]): Promise<unknown> {
+    return this.forward('GetUserIdWithCallback', args, 0, textLast2);
+  }
+  GetUserId(...args: unknown[]): Promise<unknown> {
+    return this.forward('GetUserId', args, null, rethrow);
+  }
+}
