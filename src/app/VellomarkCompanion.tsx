@@ -1,6 +1,6 @@
 // The support package loads first; the text catalogue is set up before anything draws.
 import { getBuiltApp, isBuiltApp } from 'vellomark';
-import '../resources/i18n';
+import { textsReady } from '../resources/i18n';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
@@ -134,14 +134,16 @@ export class VellomarkCompanion extends Component<object, RootState> {
       app = await getBuiltApp();
       isCompanion = false;
       // The web fetches a font when text first uses it; the ones the project names come first.
-      await platform.fonts.preloadFonts(familiesNamedBy(app));
+      // Components the project's code makes take their starting texts from the text table.
+      await Promise.all([platform.fonts.preloadFonts(familiesNamedBy(app)), textsReady()]);
       if (VellomarkCompanion.takeSample(1)) await this.amplitudeBuiltAppTracking();
     } else {
       app = {};
       isCompanion = true;
-      // The companion's home and its client come with the GraphQL stack.
+      // The companion's home and its client come with the GraphQL stack, its texts with the table.
       await Promise.all([
         loadGraphQLStack(),
+        textsReady(),
         this.amplitudeCompanionTracking('Companion Login Page'),
       ]);
     }

@@ -6,7 +6,7 @@ import { ActivityIndicator } from './ActivityIndicator';
 import { BarcodeScanner } from './BarcodeScanner';
 import { Button } from './Button';
 import { Checkbox } from './Checkbox';
-import { Figma } from './Figma';
+import { Figma } from './FigmaEntry';
 import { Icon } from './Icon';
 import { Image } from './Image';
 import { ListView } from './ListView';

@@ -1,5 +1,5 @@
 import i18n from '../i18n';
-import { TextResourceTable } from '../texts';
+import { TextResourceTable } from '../texts/TextResourceTable';
 
 type Node = string | { [member: string]: Node };
 
