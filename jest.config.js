@@ -5,6 +5,7 @@
  */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test-support/jest/texts.ts'],
   resolver: '<rootDir>/jest.resolver.js',
   // uuid's browser build is ES modules, which jest does not load; use its CommonJS build.
   moduleNameMapper: { '^uuid$': require.resolve('uuid') },

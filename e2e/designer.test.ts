@@ -389,6 +389,155 @@ describe('the designer surface in the fake builder page', () => {
     await builder.page.close();
   });
 
+  it('selects a container inside a layout by a click on it, without a drag', async () => {
+    const builder = await openBuilder('apply=0&screen=long-screen', 'Top of the long screen');
+    const count = (await builder.messages()).length;
+    const column = await boxOf(builder, '#left-column');
+    // Between its two labels: the column itself, not a label's mask.
+    await builder.page.mouse.click(column.x + column.width / 2, column.y + column.height / 2);
+    // The frame's answer to a later request closes the list of what the click sent.
+    await builder.page.click('#positions');
+    await builder.page.waitForFunction(() =>
+      (window as any).builder.messages.some((m: Message) => m.type === 'componentPositions'),
+    );
+    const sent = (await builder.messages()).slice(count);
+    expect(sent.map((message) => message.type)).toEqual(['selectComponent', 'componentPositions']);
+    expect(sent[0]).toEqual({
+      type: 'selectComponent',
+      componentId: 'left-column',
+      screenId: 'long-screen',
+    });
+    await builder.page.close();
+  });
+
+  it('draws a design-import element with its bound text, and none of its hostile markup', async () => {
+    const builder = await openBuilder();
+    await builder.page.evaluate(() => {
+      const builderPage = (window as any).builder;
+      const project = JSON.parse(JSON.stringify(builderPage.state.project));
+      const home = builderPage.find.call(null, 'home-screen');
+      const screen = JSON.parse(JSON.stringify(home));
+      screen.children.push({
+        id: 'design-text',
+        name: 'Imported',
+        type: 'Figma',
+        reactType: 'Figma',
+        properties: {
+          Figma:
+            '<span style={{"color": "rgb(200, 0, 0)"}} title="Stored">Stored text</span>' +
+            '<script>window.pwned = 1</script>',
+          Text: 'Text from the project',
+          X: 20,
+          Y: 400,
+          Width: 300,
+          Height: 40,
+          RelativeX: 20,
+          RelativeY: 400,
+          Visible: true,
+          style: { fontSize: 18 },
+        },
+        children: [],
+      });
+      const replace = (node: any): any =>
+        node.id === 'home-screen'
+          ? screen
+          : { ...node, children: (node.children ?? []).map(replace) };
+      builderPage.setProject({ ...project, components: replace(project.components) });
+    });
+    const text = builder.designer.getByText('Text from the project');
+    await text.waitFor();
+    expect(await builder.designer.getByText('Stored text').count()).toBe(0);
+    expect(await text.evaluate((element) => getComputedStyle(element).color)).toBe(
+      'rgb(200, 0, 0)',
+    );
+    expect(
+      await builder.frame.evaluate(() => ({
+        scripts: Array.from(document.scripts).filter((each) => each.text.includes('pwned')).length,
+        pwned: (window as any).pwned,
+      })),
+    ).toEqual({ scripts: 0, pwned: undefined });
+    expect(builder.pageErrors).toEqual([]);
+    await builder.page.close();
+  });
+
+  it("shows a commented component's badge while the page's comment panel is open", async () => {
+    const builder = await openBuilder();
+    const badge = builder.designer.locator('.commentIndicator-title-label');
+    expect(await builder.designer.locator('.commentIndicator').count()).toBe(0);
+    await builder.page.evaluate(() => (window as any).builder.setActivePanel('comment'));
+    await badge.waitFor();
+    // Only the component with comments has one; it sits above its box's top-right corner.
+    expect(await builder.designer.locator('.commentIndicator').count()).toBe(1);
+    const box = await boxOf(builder, '.rndScreenElement-title-label');
+    const drawn = await boxOf(builder, '.commentIndicator-title-label');
+    expect(drawn.width).toBe(18);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(box.y);
+    expect(Math.abs(drawn.x - (box.x + box.width - 2))).toBeLessThanOrEqual(2);
+    await builder.page.evaluate(() => (window as any).builder.setActivePanel(undefined));
+    await badge.waitFor({ state: 'detached' });
+    expect(builder.pageErrors).toEqual([]);
+    await builder.page.close();
+  });
+
+  it('forwards a key pressed in the frame to the page once, while a component is selected', async () => {
+    const builder = await openBuilder('apply=1');
+    const go = await boxOf(builder, '.componentMask-go-button');
+    await builder.page.mouse.click(go.x + go.width / 2, go.y + go.height / 2);
+    await builder.frame.waitForFunction(() =>
+      (
+        document.querySelector('.rndScreenElement-go-button') as HTMLElement | null
+      )?.style.border.includes('dashed'),
+    );
+    // The surface keeps the pointer's press from moving the focus: give the frame the keyboard.
+    await builder.frame.evaluate(() => window.focus());
+    const count = (await builder.messages()).length;
+    await builder.page.keyboard.press('t');
+    await builder.page.keyboard.press('Shift+ArrowUp');
+    await builder.page.keyboard.press('Escape');
+    const shortcuts = () => builder.page.evaluate(() => (window as any).builder.shortcuts);
+    await builder.page.waitForFunction(() =>
+      (window as any).builder.shortcuts.some((each: { key: string }) => each.key === 'Escape'),
+    );
+    expect(await shortcuts()).toEqual([
+      { key: 't', name: 'text tool', from: 'frame' },
+      { key: 'Escape', name: 'deselect', from: 'frame' },
+    ]);
+    const keys = (await builder.messages())
+      .slice(count)
+      .filter((message) => message.type !== 'requestProjectData');
+    expect(keys).toEqual([
+      { type: 'keydownToPropagate', key: 't', keyCode: 84, code: 'KeyT', screenId: 'home-screen' },
+      {
+        type: 'directionalKeydownInSimplePhone',
+        key: 'ArrowUp',
+        repeat: false,
+        shiftKey: true,
+        screenId: 'home-screen',
+      },
+      {
+        type: 'keydownToPropagate',
+        key: 'Escape',
+        keyCode: 27,
+        code: 'Escape',
+        screenId: 'home-screen',
+      },
+    ]);
+    // Escape deselected the component: the page sends the project back, and the screen no longer
+    // holds the selection, so its keys stay in the frame.
+    await builder.frame.waitForFunction(
+      () =>
+        !(
+          document.querySelector('.rndScreenElement-go-button') as HTMLElement | null
+        )?.style.border.includes('dashed'),
+    );
+    const after = (await builder.messages()).length;
+    await builder.page.keyboard.press('t');
+    await builder.page.keyboard.press('Escape');
+    expect((await builder.messages()).slice(after)).toEqual([]);
+    expect(builder.pageErrors).toEqual([]);
+    await builder.page.close();
+  });
+
   it('takes messages only from the parent page', async () => {
     const builder = await openBuilder();
     const { page, designer } = builder;

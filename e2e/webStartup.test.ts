@@ -99,6 +99,19 @@ describe("a built app's web start-up", () => {
     expect(startupScripts()).not.toContain(chunks[0]);
   });
 
+  it.each([
+    ['English text table', 'src/resources/texts/TextResourceTable.ts', /^TextResourceTable-/],
+    ['packaged project', 'packages/vellomark/generated/builtApp.json', /^builtApp-/],
+    ['design-import view', 'src/components/visual/figmaMarkup.ts', /^Figma-/],
+  ])('keeps the %s in a chunk of its own, out of start-up', (_what, source, chunkName) => {
+    const chunks = scriptFiles().filter((file) =>
+      sourcesOf(file).some((each) => each.endsWith(source)),
+    );
+    expect(chunks).toHaveLength(1);
+    expect(path.basename(chunks[0] ?? '')).toMatch(chunkName);
+    expect(startupScripts()).not.toContain(chunks[0]);
+  });
+
   it("keeps the services' libraries out of start-up, and start-up under budget", () => {
     const service = scriptFiles().find((file) =>
       path.basename(file).startsWith('serviceKindsModule-'),
@@ -108,7 +121,7 @@ describe("a built app's web start-up", () => {
     expect(held.has('expo-image-manipulator')).toBe(true);
     const scripts = startupScripts();
     const startup = new Set(scripts.flatMap((script) => [...packagesIn(script)]));
-    for (const name of ['expo-crypto', 'expo-image-manipulator', 'expo-location', 'i18next']) {
+    for (const name of ['expo-crypto', 'expo-image-manipulator', 'expo-location']) {
       expect([name, startup.has(name)]).toEqual([name, false]);
     }
     // The web build has no Bluetooth or push library at all, and no shared chunk loads at start.

@@ -2,6 +2,8 @@
 // Writes the build-time settings and the packaged project where the bundle reads them:
 //   packages/vellomark/generated/settings.json   hosts and sign-in ids
 //   packages/vellomark/generated/builtApp.json   the packaged project, or null for the companion
+//   packages/vellomark/generated/builtAppPackaged.json   whether a project was packaged (the
+//                                                 start reads this; the project comes apart)
 //   src/generated/buildConfig.json                analytics keys and service defaults
 //   web-public/lottie/, web-public/pdfjs/         files the web build serves from the app itself
 // Asset files found in an "assets" folder beside the project are packaged twice, and the
@@ -163,9 +165,11 @@ function main() {
   removeOldWebFiles();
   const settings = readSettings();
   writeJson(path.join(root, 'packages/vellomark/generated/settings.json'), settings.support);
+  const project = packageProject(settings.builtAppProject);
+  writeJson(path.join(root, 'packages/vellomark/generated/builtApp.json'), project);
   writeJson(
-    path.join(root, 'packages/vellomark/generated/builtApp.json'),
-    packageProject(settings.builtAppProject),
+    path.join(root, 'packages/vellomark/generated/builtAppPackaged.json'),
+    project !== null,
   );
   writeJson(path.join(root, 'src/generated/buildConfig.json'), settings.app);
   copyWebRuntimeFiles();

@@ -39,9 +39,11 @@ const APPS = [
 // the export holds for that platform (that bundle, assets and any copied files). January 2027:
 // about 6.0 MB of bytecode and 10.7 MB in all (4.8 MB of it fonts); the web's own files
 // (pdf.js's worker, the animation player's wasm: 2.9 MB) copied in would break the second.
+// With the services and the whole English text table (0.09 MB of bytecode on its own), about
+// 7.1 MB of bytecode and 11.9 MB in all.
 const BUDGETS = {
-  'built app': { bundle: 7 * MB, total: 12 * MB },
-  companion: { bundle: 7 * MB, total: 12 * MB },
+  'built app': { bundle: 7.25 * MB, total: 12 * MB },
+  companion: { bundle: 7.25 * MB, total: 12 * MB },
 };
 
 const PLATFORMS = ['android', 'ios'];

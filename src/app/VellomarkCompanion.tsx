@@ -130,26 +130,25 @@ export class VellomarkCompanion extends Component<object, RootState> {
   }
 
   private async startupTask(): Promise<StartupResult> {
-    // The text catalogue loads beside the rest of the start; nothing draws before it is in.
-    const texts = textsReady();
     let app: ProjectRecord;
     let isCompanion: boolean;
     if (await isBuiltApp()) {
       app = await getBuiltApp();
       isCompanion = false;
       // The web fetches a font when text first uses it; the ones the project names come first.
-      await platform.fonts.preloadFonts(familiesNamedBy(app));
+      // Components the project's code makes take their starting texts from the text table.
+      await Promise.all([platform.fonts.preloadFonts(familiesNamedBy(app)), textsReady()]);
       if (VellomarkCompanion.takeSample(1)) await this.amplitudeBuiltAppTracking();
     } else {
       app = {};
       isCompanion = true;
-      // The companion's home and its client come with the GraphQL stack.
+      // The companion's home and its client come with the GraphQL stack, its texts with the table.
       await Promise.all([
         loadGraphQLStack(),
+        textsReady(),
         this.amplitudeCompanionTracking('Companion Login Page'),
       ]);
     }
-    await texts;
     return { isAppInitialized: true, app, isCompanion };
   }
 

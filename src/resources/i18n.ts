@@ -1,38 +1,50 @@
-// The process-wide text catalogue. It and its English table load on first use (textsModule.ts):
-// the load starts when this file is loaded, so they are normally in before anything draws a text;
-// until then a lookup answers its key, as a key without a text does.
-import { loadOnce } from '../lib/loadOnce';
-import type { TextTable } from './texts/TextResourceTable';
+// The one process-wide text catalogue, initialised when this file is loaded. The English table
+// comes on first use (texts/loadTextTable.ts): its load starts here and the table is added to the
+// catalogue when it arrives, which redraws what `useTranslation` binds; until then a lookup
+// answers its key. The table holds no plural entries, so the catalogue's current plural format
+// serves it unchanged.
+import i18n from 'i18next';
+import { initReactI18next } from 'react-i18next/initReactI18next';
+import { loadTextTable } from './texts';
 
-type TextsModule = typeof import('./textsModule');
+const LANGUAGE = 'en';
+const NAMESPACE = 'translation';
 
-const texts = loadOnce<TextsModule>(() => import('./textsModule'));
+let ready: Promise<void> | undefined;
 
 /**
- * Resolves once the catalogue and its table are in. It never rejects: a load that fails is
- * logged, lookups go on answering their keys, and the next call tries again.
+ * Resolves once the English table is in the catalogue. It never rejects: a table that cannot be
+ * loaded is logged, lookups go on answering their keys, and the next call tries again.
  */
 export function textsReady(): Promise<void> {
-  return texts.load().then(
-    () => undefined,
-    (error: unknown) => console.warn('The text table could not be loaded: ' + String(error)),
-  );
+  if (!ready) {
+    const attempt = loadTextTable().then(
+      (table) => {
+        if (!i18n.hasResourceBundle(LANGUAGE, NAMESPACE)) {
+          i18n.addResourceBundle(LANGUAGE, NAMESPACE, table, true, true);
+        }
+      },
+      (error: unknown) => {
+        console.warn('The text table could not be loaded: ' + String(error));
+        if (ready === attempt) ready = undefined;
+      },
+    );
+    ready = attempt;
+  }
+  return ready;
 }
 
-/** The English table, once it has loaded. */
-export function loadedTextTable(): TextTable | undefined {
-  return texts.loaded()?.TextResourceTable;
+if (!i18n.isInitialized) {
+  // eslint-disable-next-line import/no-named-as-default-member
+  void i18n.use(initReactI18next).init({
+    resources: {},
+    lng: LANGUAGE,
+    fallbackLng: LANGUAGE,
+    interpolation: { escapeValue: false },
+    initAsync: false,
+    react: { bindI18nStore: 'added' },
+  });
 }
-
-/** The text of a key, its placeholders filled from `values`; the key itself while none is in. */
-export function translate(key: string, values?: Record<string, unknown>): string {
-  const loaded = texts.loaded();
-  return loaded ? loaded.i18n.t(key, values) : key;
-}
-
-/** Whether the catalogue holds a text under the key. */
-export function hasText(key: string): boolean {
-  return texts.loaded()?.i18n.exists(key) ?? false;
-}
-
 void textsReady();
+
+export default i18n;

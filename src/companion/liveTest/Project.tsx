@@ -10,11 +10,12 @@ import {
   View,
   type DimensionValue,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BluetoothLowEnergyDefinition } from 'vellomark';
 import { ErrorBoundary } from '../../lib/ErrorBoundary';
 import { StartupErrorCard } from '../../lib/StartupErrorCard';
-import { translate } from '../../resources/i18n';
+import '../../resources/i18n';
 import { Icon } from '../../components/visual/Icon';
 import type {
   BindingManagerLike,
@@ -92,6 +93,12 @@ function blocklyText(project: ProjectRecord | null): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The live-test line under the bar; bound to the catalogue, so it redraws once the texts load. */
+function LiveTestMessageForIOS() {
+  const { t } = useTranslation();
+  return <Text style={styles.iosMessage}>{t('companion.liveTestMessageForIOS')}</Text>;
 }
 
 function logFailure(what: string, error: unknown): void {
@@ -411,9 +418,7 @@ export class Project extends Component<ProjectProps, ProjectState> {
           <>
             <View style={styles.divider} />
             {this.renderBar(project)}
-            {ios ? (
-              <Text style={styles.iosMessage}>{translate('companion.liveTestMessageForIOS')}</Text>
-            ) : null}
+            {ios ? <LiveTestMessageForIOS /> : null}
           </>
         ) : (
           <>

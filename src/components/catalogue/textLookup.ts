@@ -1,9 +1,9 @@
-import { loadedTextTable } from '../../resources/i18n';
+import { loadedTextTable } from '../../resources/texts';
 import type { TextLookup } from './types';
 
 /**
- * The text under a dot-separated key of the English table, or nothing for a key without a text
- * (and for every key while the table is still loading).
+ * The text under a dot-separated key of the English table, or nothing for a key without a text.
+ * Before the table has loaded (src/resources/texts/loadTextTable.ts) no key has a text.
  */
 export function findText(key: string): string | undefined {
   let node: unknown = loadedTextTable();

@@ -6,12 +6,13 @@ import { ActivityIndicator } from './ActivityIndicator';
 import { BarcodeScanner } from './BarcodeScanner';
 import { Button } from './Button';
 import { Checkbox } from './Checkbox';
+import { Figma } from './FigmaEntry';
 import { Icon } from './Icon';
 import { Image } from './Image';
 import { ListView } from './ListView';
 import { Lottie } from './Lottie';
 import { ModuleComponent } from './ModuleComponent';
-import { NoViewClass, notBuiltYet } from './NotBuiltYet';
+import { NoViewClass } from './NotBuiltYet';
 import { PDFReader } from './PDFReader';
 import { Picker, PickerItem } from './Picker';
 import { Rating } from './Rating';
@@ -53,7 +54,7 @@ export const classes: Record<string, ViewClass> = {
   DataViewer,
   Icon,
   ScrollView,
-  Figma: notBuiltYet('Figma'),
+  Figma,
   VideoRecorder,
   Rating,
   // The file picker has no view of its own.

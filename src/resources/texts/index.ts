@@ -1,2 +1,2 @@
-export { TextResourceTable } from './TextResourceTable';
+export { loadedTextTable, loadTextTable } from './loadTextTable';
 export type { TextTable } from './TextResourceTable';

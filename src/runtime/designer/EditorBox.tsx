@@ -35,6 +35,8 @@ export interface EditorBoxProps {
   /** A mask over the component takes the pointer (not over a layout). */
   withMask: boolean;
   maskZIndex: number;
+  /** The comment badge's inputs: whether the component has comments, and its properties. */
+  comment?: { hasComment: boolean; properties: Record<string, unknown> };
   onResizeStart?: BoxResizeCallback;
   onResize?: BoxResizeCallback;
   onResizeStop?: BoxResizeCallback;

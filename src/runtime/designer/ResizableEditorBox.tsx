@@ -3,6 +3,7 @@
 // that takes the pointer, and four corner handles shown while the pointer is over the box.
 import { Component, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
 import { Rnd } from 'react-rnd';
+import { CommentIndicator } from './CommentIndicator';
 import type { DesignerBoxHooks, EditorBoxProps } from './EditorBox';
 
 const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
@@ -108,6 +109,16 @@ export class ResizableEditorBox
             className={`componentMask componentMask-${id}`}
             style={{ ...fill, zIndex: props.maskZIndex }}
             onClick={(event) => event.stopPropagation()}
+          />
+        ) : null}
+        {props.comment?.hasComment ? (
+          <CommentIndicator
+            draggingHeightWidth={{
+              width: typeof size.width === 'number' ? size.width : 0,
+              height: typeof size.height === 'number' ? size.height : 0,
+            }}
+            hasComment
+            properties={props.comment.properties}
           />
         ) : null}
         {props.resizable

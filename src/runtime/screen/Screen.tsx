@@ -35,6 +35,7 @@ import { type ScreenServiceOperations, screenServiceOperations } from './screenS
 import { type BlocksCodeOperations, blocksCodeOperations } from './blocksCode';
 import { listenForCompanion } from '../designer/messages';
 import { designerOperations } from './designer';
+import { designerLayoutOperations } from './designerLayout';
 import { layoutOperations, type LayoutOperations } from './layout';
 import { type PropertyModelOperations, propertyModelTables } from './propertyModel';
 import type { ScreenCore, ScreenRouteProps } from './screenTypes';
@@ -95,6 +96,7 @@ export function screenOperationTables(): object[] {
     blocksCodeOperations,
     layoutOperations,
     designerOperations,
+    designerLayoutOperations,
     serviceGetterOperations,
     sharePushGetters,
     screenServiceOperations,
@@ -402,6 +404,7 @@ export class Screen extends Component<ScreenRouteProps, ScreenState> implements 
       this.state.isCompanion,
       designerDrawing,
       screenProps.selectedComponentId,
+      screenProps.activePanel,
     ];
 
     let elements: ReactNode = drawMemoized(

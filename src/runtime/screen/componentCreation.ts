@@ -2,7 +2,7 @@
 // components, inserts raw records and removes components while the app runs. Every new record
 // goes into the `nextState` record the code passes and is drawn once that record is the state.
 import { getComponentById, getParentIdsById, uuidv4 } from 'builder-runtime';
-import { hasText, translate } from '../../resources/i18n';
+import i18n from '../../resources/i18n';
 import {
   englishTextLookup,
   getComponentDefinition,
@@ -170,7 +170,7 @@ function hasNumber(value: unknown): boolean {
 }
 
 function textLookup(key: string): string {
-  if (hasText(key)) return translate(key);
+  if (i18n.isInitialized && i18n.exists(key)) return i18n.t(key);
   return englishTextLookup(key);
 }
 

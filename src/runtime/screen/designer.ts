@@ -335,6 +335,12 @@ export const designerOperations: DesignerOperations & ThisType<DesignerScreen> =
       maxHeight: fixedHeight ?? getMaxValue(type, 'Height'),
       withMask: type !== 'Layout',
       maskZIndex: numericValue((style as { zIndex?: unknown }).zIndex) ?? 0,
+      comment: {
+        hasComment:
+          this.screenProps?.activePanel === 'comment' &&
+          (numericValue(node?.commentTotal ?? props.commentTotal) ?? 0) > 0,
+        properties: props,
+      },
       onResizeStart: (hooks) => this.onDesignerResizeStart(hooks, id),
       onResize: (hooks, _event, _direction, element) => this.onDesignerResize(hooks, id, element),
       onResizeStop: (hooks, _event, direction, element) =>

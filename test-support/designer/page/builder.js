@@ -1,6 +1,9 @@
 // The fake builder page: frames the designer run-time, answers "requestProjectData" with its
 // project, applies the designer's messages to that project the way the builder would and sends it
-// back, and records every message the frame sends (window.builder.messages).
+// back, and records every message the frame sends (window.builder.messages). With its comment
+// panel open (activePanel "comment") the frame draws a badge on each component whose node has a
+// `commentTotal`; its keyboard shortcuts run for keys pressed on the page and for the keys the
+// frame forwards (window.builder.shortcuts lists each run).
 //
 // Page address: /builder/?screen=<screen id>&apply=0 (apply=0 only records the frame's messages).
 // app=<address> frames the build served there instead of this origin's; a build of another origin
@@ -21,7 +24,9 @@
     apply: params.get('apply') !== '0',
   };
   const messages = [];
+  const shortcuts = [];
   let sendPending = false;
+  const keysShown = document.getElementById('keys');
 
   // ---- the project tree ----------------------------------------------------------------------
 
@@ -175,7 +180,35 @@
     setTimeout(sendProject, 0);
   }
 
+  // ---- keyboard shortcuts ----------------------------------------------------------------------
+
+  const SHORTCUTS = { t: 'text tool', p: 'preview', f: 'find', Escape: 'deselect', ' ': 'pan' };
+
+  /** Runs the page's shortcut for a key, from the page itself or forwarded by the frame. */
+  function shortcut(key, from) {
+    const name = SHORTCUTS[key];
+    if (!name) return;
+    shortcuts.push({ key, name, from });
+    keysShown.textContent = shortcuts
+      .slice(-8)
+      .map((each) => `${each.name} (${each.from})`)
+      .join(', ');
+    if (key === 'Escape' && state.apply && state.selectedComponentId !== undefined) {
+      state.selectedComponentId = undefined;
+      sendProjectSoon();
+    }
+  }
+
+  document.addEventListener('keydown', (event) => {
+    if (event.target && /^(INPUT|TEXTAREA|SELECT)$/.test(event.target.tagName)) return;
+    if (!event.repeat) shortcut(event.key, 'page');
+  });
+
   function apply(message) {
+    if (message.type === 'keydownToPropagate') {
+      shortcut(message.key, 'frame');
+      return;
+    }
     if (message.type === 'requestProjectData') {
       sendProjectSoon();
       return;
@@ -238,10 +271,16 @@
   applyBox.addEventListener('change', () => {
     state.apply = applyBox.checked;
   });
+  const commentsBox = document.getElementById('comments');
+  commentsBox.addEventListener('change', () => {
+    state.activePanel = commentsBox.checked ? 'comment' : undefined;
+    sendProject();
+  });
 
   /** What the browser tests and benchmarks drive. */
   window.builder = {
     messages,
+    shortcuts,
     state,
     send,
     sendProject,
@@ -252,6 +291,12 @@
       sendProject();
     },
     find,
+    /** Opens a builder panel ("comment" shows the comment badges) and sends the project. */
+    setActivePanel(panel) {
+      state.activePanel = panel;
+      commentsBox.checked = panel === 'comment';
+      sendProject();
+    },
   };
 
   function openFrame() {

@@ -8,6 +8,7 @@ import * as blocksCode from '../blocksCode';
 import * as canvasBridge from '../canvasBridge';
 import * as childOperations from '../childOperations';
 import * as designer from '../designer';
+import * as designerLayout from '../designerLayout';
 import * as layout from '../layout';
 import * as mixins from '../mixins';
 import * as propertyModel from '../propertyModel';
@@ -25,6 +26,7 @@ const MODULES: Record<string, Record<string, unknown>> = {
   'canvasBridge.ts': canvasBridge,
   'childOperations.ts': childOperations,
   'designer.ts': designer,
+  'designerLayout.ts': designerLayout,
   'layout.ts': layout,
   'mixins.ts': mixins,
   'propertyModel.ts': propertyModel,

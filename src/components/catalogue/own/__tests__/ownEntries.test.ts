@@ -402,11 +402,24 @@ it.each<[string, string, string]>([
   ['Video', 'Height', 'blocks.Video.Height'],
   ['Video', 'Width', 'blocks.Video.Width'],
   ['Open AI Services', 'RequestSettings', 'components.properties.RequestSettings'],
-  ['Open AI Services', 'TextCompletion', 'components.properties.TextCompletion'],
 ])('%s.%s is labelled %s, which has a text', (type, name, key) => {
   expect(VCOMPONENTS[type]!.VPropTypes[name]!.settings.translatePropertyLabel).toBe(key);
   expect(typeof findText(key)).toBe('string');
 });
+
+it.each(['TextCompletion', 'ImageGeneration'])(
+  'labels the AI services %s with a key the table has no text for',
+  (name) => {
+    const key = `components.properties.${name}`;
+    expect(VCOMPONENTS['Open AI Services']!.VPropTypes[name]!.settings.translatePropertyLabel).toBe(
+      key,
+    );
+    expect(findText(key)).toBeUndefined();
+    expect(findText(`blocks.Open AI Services.${name}`)).toBe(
+      name === 'TextCompletion' ? 'Text Completion' : 'Image Generation',
+    );
+  },
+);
 
 // [Type, starting properties; at a drag-and-drop position]
 it.each<[string, boolean, Record<string, unknown>]>([
