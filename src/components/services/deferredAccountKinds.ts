@@ -1,86 +1,31 @@
 // The account, ads, analytics and purchase kinds as the kind table and the screen see them: small
 // classes whose methods load the kind's code on first use (accountKinds.ts) and hand the call on.
 // Every answer is guarded here, so a failed load answers too, once.
-import {
-  APIComponent,
-  type APIComponentLike,
-  type APIComponentProps,
-  type APIComponentScreenProps,
-} from './APIComponent';
+import { type APIComponentProps, type APIComponentScreenProps } from './APIComponent';
 import { type AccountKindsModule, loadAccountKinds } from './accountKinds';
 import { settingsOfScreenProps } from './accountSettings';
 import { answerOnce, describe } from './answerOnce';
+import { type DeferredGroup, DeferredKindBase, type Failure } from './deferredKind';
 import { firebaseAppName } from './FirebaseApp';
 
 type KindName = keyof AccountKindsModule['kinds'];
-type Failure = (message: string) => unknown[];
+
+const ACCOUNTS: DeferredGroup<KindName> = {
+  load: loadAccountKinds,
+  // Unmounted while the code loaded: the real instance is unmounted too.
+  unmountsLateReal: true,
+  unanswered: (error) => {
+    throw error;
+  },
+};
 
 /** Base of the deferred kinds: holds props and screen props, makes the real instance on use. */
-abstract class DeferredAccountKind extends APIComponent {
-  readonly screenProps: APIComponentScreenProps;
-  private real: APIComponentLike | undefined;
-  private making: Promise<APIComponentLike> | undefined;
-
-  protected abstract readonly kind: KindName;
-
-  constructor(props?: APIComponentProps, screenProps?: APIComponentScreenProps | null) {
-    super(props, screenProps);
-    this.screenProps = screenProps ?? {};
-  }
-
-  override setProps(props?: APIComponentProps): void {
-    super.setProps(props);
-    this.real?.setProps?.(this.props);
-  }
-
-  private unmounted = false;
-
-  override unmountComponent(): void {
-    super.unmountComponent();
-    this.unmounted = true;
-    this.real?.unmountComponent();
-  }
-
-  /** The real instance, made once with this instance's props and screen props. */
-  protected instance(): Promise<APIComponentLike> {
-    if (this.real) return Promise.resolve(this.real);
-    if (!this.making) {
-      const attempt = loadAccountKinds().then((module) => {
-        const Kind = module.kinds[this.kind];
-        const real = new Kind(this.props, this.screenProps);
-        this.real = real;
-        // Unmounted while the code loaded: the real instance is unmounted too.
-        if (this.unmounted) real.unmountComponent();
-        return real;
-      });
-      this.making = attempt;
-      attempt.catch(() => {
-        if (this.making === attempt) this.making = undefined;
-      });
-    }
-    return this.making;
-  }
-
-  private async call(method: string, args: unknown[]): Promise<unknown> {
-    const real = (await this.instance()) as unknown as Record<string, unknown>;
-    const fn = real[method];
-    if (typeof fn !== 'function') throw new Error(`${this.kind} has no operation ${method}.`);
-    return await (fn as (...a: unknown[]) => unknown).apply(real, args);
-  }
+abstract class DeferredAccountKind extends DeferredKindBase<KindName> {
+  protected readonly group = ACCOUNTS;
 
   /** Calls the real method; its trailing callback is answered once, a failed load included. */
-  protected async forward(method: string, args: unknown[], failure: Failure): Promise<unknown> {
-    const last = args.length - 1;
-    const callback = typeof args[last] === 'function' ? args[last] : undefined;
-    const guard = callback ? answerOnce(callback, `${this.kind}.${method}`) : undefined;
-    const passed = guard ? [...args.slice(0, last), guard] : args;
-    try {
-      return await this.call(method, passed);
-    } catch (error) {
-      if (!guard) throw error;
-      guard(...failure(describe(error)));
-      return undefined;
-    }
+  protected forward(method: string, args: unknown[], failure: Failure): Promise<unknown> {
+    return this.send(method, args, 'last', failure);
   }
 
   /** Calls a real method that takes one record carrying `callback`, answered once likewise. */

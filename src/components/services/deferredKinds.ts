@@ -1,80 +1,29 @@
 // The service kinds as the kind table and the screen see them: small classes whose methods load
 // the kind's code on first use (serviceKinds.ts) and hand the call on. The answer of every method
 // is guarded here, so a failed load answers too, once.
-import {
-  APIComponent,
-  type APIComponentLike,
-  type APIComponentProps,
-  type APIComponentScreenProps,
-} from './APIComponent';
-import { answerOnce, describe } from './answerOnce';
+import { type APIComponentScreenProps } from './APIComponent';
+import { describe } from './answerOnce';
+import { type DeferredGroup, DeferredKindBase, type Failure, RETHROW } from './deferredKind';
 import { loadServiceKinds, type ServiceKindsModule } from './serviceKinds';
 import { visionAccount } from './visionSettings';
 
 type KindName = keyof ServiceKindsModule['kinds'];
-type Failure = (message: string) => unknown[];
 
-/** For the operations that answer by their promise: a failure rejects it. */
-const RETHROW: Failure = () => [];
+const SERVICES: DeferredGroup<KindName> = {
+  load: loadServiceKinds,
+  unanswered: (error, label, failure) => {
+    if (failure === RETHROW) throw error;
+    console.warn(`${label} failed:`, describe(error));
+  },
+};
 
 /** Base of the deferred kinds: holds props and screen props, makes the real instance on use. */
-export abstract class DeferredKind extends APIComponent {
-  readonly screenProps: APIComponentScreenProps;
-  private real: APIComponentLike | undefined;
-  private making: Promise<APIComponentLike> | undefined;
-
-  protected abstract readonly kind: KindName;
-
-  constructor(props?: APIComponentProps, screenProps?: APIComponentScreenProps | null) {
-    super(props, screenProps);
-    this.screenProps = screenProps ?? {};
-  }
-
-  override setProps(props?: APIComponentProps): void {
-    super.setProps(props);
-    this.real?.setProps?.(this.props);
-  }
-
-  override unmountComponent(): void {
-    super.unmountComponent();
-    this.real?.unmountComponent();
-  }
-
-  /** The real instance, made once with this instance's props and screen props. */
-  protected instance(): Promise<APIComponentLike> {
-    if (this.real) return Promise.resolve(this.real);
-    if (!this.making) {
-      const attempt = loadServiceKinds().then((module) => {
-        const Kind = module.kinds[this.kind];
-        const real = new Kind(this.props, this.screenProps);
-        this.real = real;
-        return real;
-      });
-      this.making = attempt;
-      attempt.catch(() => {
-        if (this.making === attempt) this.making = undefined;
-      });
-    }
-    return this.making;
-  }
+export abstract class DeferredKind extends DeferredKindBase<KindName> {
+  protected readonly group = SERVICES;
 
   /** Calls the real method; its trailing callback is answered once, a failed load included. */
-  protected async forward(method: string, args: unknown[], failure: Failure): Promise<unknown> {
-    const last = args.length - 1;
-    const callback = typeof args[last] === 'function' ? args[last] : undefined;
-    const guard = callback ? answerOnce(callback, `${this.kind}.${method}`) : undefined;
-    const passed = guard ? [...args.slice(0, last), guard] : args;
-    try {
-      const real = (await this.instance()) as unknown as Record<string, unknown>;
-      const fn = real[method];
-      if (typeof fn !== 'function') throw new Error(`${this.kind} has no operation ${method}.`);
-      return await (fn as (...a: unknown[]) => unknown).apply(real, passed);
-    } catch (error) {
-      if (guard) guard(...failure(describe(error)));
-      else if (failure === RETHROW) throw error;
-      else console.warn(`${this.kind}.${method} failed:`, describe(error));
-      return undefined;
-    }
+  protected forward(method: string, args: unknown[], failure: Failure): Promise<unknown> {
+    return this.send(method, args, 'last', failure);
   }
 }
 

@@ -1,85 +1,31 @@
 // The media kinds as the kind table and the screen see them: small classes whose methods load
 // the kind's code on first use (mediaKinds.ts) and hand the call on. The answer of every method
 // with a callback is guarded here, so a failed load answers too, once.
-import {
-  APIComponent,
-  type APIComponentLike,
-  type APIComponentProps,
-  type APIComponentScreenProps,
-} from './APIComponent';
-import { answerOnce, describe } from './answerOnce';
+import { type APIComponentProps, type APIComponentScreenProps } from './APIComponent';
+import { describe } from './answerOnce';
+import { type DeferredGroup, DeferredKindBase, type Failure } from './deferredKind';
 import { loadMediaKinds, type MediaKindsModule } from './mediaKinds';
 
 type KindName = keyof MediaKindsModule['kinds'];
-type Failure = (message: string) => unknown[];
 
 const CLOSED = 'The project was closed before the call could run.';
 
+const MEDIA: DeferredGroup<KindName> = {
+  load: loadMediaKinds,
+  // A call begun before an unmount does not run after it.
+  closedText: CLOSED,
+  unanswered: (error, label) => {
+    console.warn(`${label} failed`, describe(error));
+  },
+};
+
 /** Base of the deferred media kinds: holds props and screen props, makes the real one on use. */
-abstract class DeferredMediaKind extends APIComponent {
-  readonly screenProps: APIComponentScreenProps;
-  protected real: APIComponentLike | undefined;
-  private making: Promise<APIComponentLike> | undefined;
-  /** Counts the unmounts, so that a call begun before one does not run after it. */
-  private unmounts = 0;
-
-  protected abstract readonly kind: KindName;
-
-  constructor(props?: APIComponentProps, screenProps?: APIComponentScreenProps | null) {
-    super(props, screenProps);
-    this.screenProps = screenProps ?? {};
-  }
-
-  override setProps(props?: APIComponentProps): void {
-    super.setProps(props);
-    this.real?.setProps?.(this.props);
-  }
-
-  override unmountComponent(): void {
-    super.unmountComponent();
-    this.unmounts += 1;
-    this.real?.unmountComponent();
-  }
-
-  /** The real instance, made once with this instance's props (the same record) and screen props. */
-  protected instance(): Promise<APIComponentLike> {
-    if (this.real) return Promise.resolve(this.real);
-    if (!this.making) {
-      const attempt = loadMediaKinds().then((module) => {
-        const Kind = module.kinds[this.kind];
-        const real = new Kind(this.props, this.screenProps);
-        this.real = real;
-        return real;
-      });
-      this.making = attempt;
-      attempt.catch(() => {
-        if (this.making === attempt) this.making = undefined;
-      });
-    }
-    return this.making;
-  }
+abstract class DeferredMediaKind extends DeferredKindBase<KindName> {
+  protected readonly group = MEDIA;
 
   /** Calls the real method; its trailing callback is answered once, a failed load included. */
-  protected async forward(method: string, args: unknown[], failure: Failure): Promise<unknown> {
-    const last = args.length - 1;
-    const callback = typeof args[last] === 'function' ? args[last] : undefined;
-    const guard = callback ? answerOnce(callback, `${this.kind}.${method}`) : undefined;
-    const passed = guard ? [...args.slice(0, last), guard] : args;
-    const unmounts = this.unmounts;
-    try {
-      const real = (await this.instance()) as unknown as Record<string, unknown>;
-      if (unmounts !== this.unmounts) throw new Error(CLOSED);
-      const fn = real[method];
-      if (typeof fn !== 'function') throw new Error(`${this.kind} has no operation ${method}.`);
-      return await (fn as (...a: unknown[]) => unknown).apply(real, passed);
-    } catch (error) {
-      if (!guard) {
-        console.warn(`${this.kind}.${method} failed`, describe(error));
-        return undefined;
-      }
-      guard(...failure(describe(error)));
-      return undefined;
-    }
+  protected forward(method: string, args: unknown[], failure: Failure): Promise<unknown> {
+    return this.send(method, args, 'last', failure);
   }
 }
 

@@ -1,100 +1,40 @@
 // The dialog, share, Bluetooth and push kinds as the kind table and the screen see them: small
 // classes whose methods load the kind's code on first use (outreachKinds.ts) and hand the call
 // on. Every answer is guarded here too, so a failed load answers, once.
-import {
-  APIComponent,
-  type APIComponentLike,
-  type APIComponentProps,
-  type APIComponentScreenProps,
-} from './APIComponent';
+import { type APIComponentProps, type APIComponentScreenProps } from './APIComponent';
 import { answerOnce, describe } from './answerOnce';
+import { type DeferredGroup, DeferredKindBase, type Failure, RETHROW } from './deferredKind';
 import { loadOutreachKinds, type OutreachKindsModule } from './outreachKinds';
 
 type KindName = keyof OutreachKindsModule['kinds'];
-type Failure = (message: string) => unknown[];
-type Method = (...args: unknown[]) => Promise<unknown>;
 
-abstract class DeferredOutreachKind extends APIComponent {
-  readonly screenProps: APIComponentScreenProps;
-  private real: APIComponentLike | undefined;
-  private making: Promise<APIComponentLike> | undefined;
-  private mounted = false;
+const OUTREACH: DeferredGroup<KindName> = {
+  load: loadOutreachKinds,
+  // The real instance is mounted when this one is.
+  mountsLateReal: true,
+  unanswered: (error, label, failure, at) => {
+    if (at === null && failure === RETHROW) throw error;
+    console.warn(`${label} failed`, describe(error));
+  },
+};
 
-  protected abstract readonly kind: KindName;
-
-  constructor(props?: APIComponentProps, screenProps?: APIComponentScreenProps | null) {
-    super(props ?? {}, screenProps ?? {});
-    this.screenProps = screenProps ?? {};
-  }
-
-  override setProps(props?: APIComponentProps): void {
-    super.setProps(props);
-    this.real?.setProps?.(this.props);
-  }
-
-  override mountComponent(): void {
-    super.mountComponent();
-    this.mounted = true;
-    if (this.real) this.real.mountComponent();
-  }
-
-  override unmountComponent(): void {
-    super.unmountComponent();
-    this.real?.unmountComponent();
-  }
-
-  /** The real instance, made once with this instance's props; mounted when this one is. */
-  protected instance(): Promise<APIComponentLike> {
-    if (this.real) return Promise.resolve(this.real);
-    if (!this.making) {
-      const attempt = loadOutreachKinds().then((module) => {
-        const Kind = module.kinds[this.kind];
-        const real = new Kind(this.props, this.screenProps);
-        this.real = real;
-        if (this.mounted) real.mountComponent();
-        return real;
-      });
-      this.making = attempt;
-      attempt.catch(() => {
-        if (this.making === attempt) this.making = undefined;
-      });
-    }
-    return this.making;
-  }
+abstract class DeferredOutreachKind extends DeferredKindBase<KindName> {
+  protected readonly group = OUTREACH;
 
   /**
    * Calls the real method. The callback is the argument at `callbackAt` (none when absent), and
    * is answered once, a failed load included.
    */
-  protected async forward(
+  protected forward(
     method: string,
     args: unknown[],
     callbackAt: number | null,
     failure: Failure,
   ): Promise<unknown> {
-    const callback = callbackAt === null ? undefined : args[callbackAt];
-    const guard =
-      typeof callback === 'function' ? answerOnce(callback, `${this.kind}.${method}`) : undefined;
-    const passed = [...args];
-    if (guard && callbackAt !== null) passed[callbackAt] = guard;
-    try {
-      const real = (await this.instance()) as unknown as Record<string, unknown>;
-      const fn = real[method];
-      if (typeof fn !== 'function') throw new Error(`${this.kind} has no operation ${method}.`);
-      return await (fn as Method).apply(real, passed);
-    } catch (error) {
-      if (!guard) {
-        if (callbackAt === null && failure === rethrow) throw error;
-        console.warn(`${this.kind}.${method} failed`, describe(error));
-        return undefined;
-      }
-      guard(...failure(describe(error)));
-      return undefined;
-    }
+    return this.send(method, args, callbackAt, failure);
   }
 }
 
-const rethrow: Failure = () => [];
 const nothing: Failure = () => [];
 const asError: Failure = (message) => [new Error(message)];
 const textLast3: Failure = (message) => [undefined, undefined, message];
@@ -223,6 +163,6 @@ export class PushNotification extends DeferredOutreachKind {
     return this.forward('GetUserIdWithCallback', args, 0, textLast2);
   }
   GetUserId(...args: unknown[]): Promise<unknown> {
-    return this.forward('GetUserId', args, null, rethrow);
+    return this.forward('GetUserId', args, null, RETHROW);
   }
 }
