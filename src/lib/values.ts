@@ -16,6 +16,11 @@ export function numericValue(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
+/** A text with at least one character. */
+export function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
 /** Whether a property is given: not undefined, null or the empty text. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

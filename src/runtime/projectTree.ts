@@ -2,7 +2,7 @@
 // left out or of the wrong shape. What can be drawn is kept; every repair is logged once.
 import { getComponentDefinition } from '../components/catalogue';
 import type { ComponentRecord } from '../records';
-import { isRecord } from '../lib/values';
+import { isRecord, nonEmptyText } from '../lib/values';
 
 const warned = new Set<string>();
 const WARNED_LIMIT = 2000;
@@ -15,15 +15,11 @@ export function warnOnce(key: string, message: string): void {
   console.warn(message);
 }
 
-function hasText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /** How a node is named in a warning: its name and id, else its place in the tree. */
 export function describeNode(node: unknown, place?: string): string {
   if (!isRecord(node)) return `the entry at ${place ?? 'an unknown place'}`;
-  const name = hasText(node.name) ? `"${node.name}"` : undefined;
-  const id = hasText(node.id) ? node.id : undefined;
+  const name = nonEmptyText(node.name) ? `"${node.name}"` : undefined;
+  const id = nonEmptyText(node.id) ? node.id : undefined;
   if (name && id) return `${name} (${id})`;
   return name ?? id ?? `the node at ${place ?? 'an unknown place'}`;
 }
@@ -48,7 +44,7 @@ export function warnAboutRecordParts(parts: {
   apiComponents?: unknown;
   modulesAddedToProject?: unknown;
 }): void {
-  const project = hasText(parts.projectId) ? `the project ${parts.projectId}` : 'the project';
+  const project = nonEmptyText(parts.projectId) ? `the project ${parts.projectId}` : 'the project';
   const container = isRecord(parts.apiComponents) ? parts.apiComponents.ApiContainer : undefined;
   if (isRecord(container)) {
     warnIfNotAList(
@@ -98,7 +94,7 @@ function repairNode(
   place: string,
   isRoot: boolean,
 ): ComponentRecord | null {
-  if (!isRoot && !hasText(node.type) && !hasText(node.reactType)) {
+  if (!isRoot && !nonEmptyText(node.type) && !nonEmptyText(node.reactType)) {
     warnOnce(
       `untyped:${place}:${String(node.id)}`,
       `Component ${describeNode(node, place)} skipped: it has neither a type nor a view type`,
@@ -107,7 +103,7 @@ function repairNode(
   }
   let changed = false;
   const out: Record<string, unknown> = { ...node };
-  if (!hasText(node.id)) {
+  if (!nonEmptyText(node.id)) {
     out.id = `unnamed-${place}`;
     changed = true;
     warnOnce(
@@ -115,9 +111,9 @@ function repairNode(
       `Component ${describeNode(node, place)} has no id; it is drawn as "${String(out.id)}"`,
     );
   }
-  if (!hasText(node.reactType)) {
+  if (!nonEmptyText(node.reactType)) {
     const viewType = getComponentDefinition(node.type)?.ReactType;
-    if (hasText(viewType)) {
+    if (nonEmptyText(viewType)) {
       out.reactType = viewType;
       changed = true;
     }

@@ -24,6 +24,7 @@ import { TextLabel } from './TextLabel';
 import { VideoRecorder } from './VideoRecorder';
 import { Video } from './VideoEntry';
 import { WebView } from './WebView';
+import { nonEmptyText } from '../../lib/values';
 
 // Props vary by class; each class reads its own fields of the component's props.
 type ViewClass = ComponentType<any>;
@@ -69,19 +70,15 @@ export function isContainerViewType(viewType: string): boolean {
   return viewType.includes('module:') || viewType === 'ViewWithProps';
 }
 
-function hasText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /**
  * The view type of a record: its own `reactType`, else its catalogue type's view type (records
  * saved without one), else its `type`; `undefined` when it has neither.
  */
 export function viewTypeOf(record: { type?: unknown; reactType?: unknown }): string | undefined {
-  if (hasText(record.reactType)) return record.reactType;
+  if (nonEmptyText(record.reactType)) return record.reactType;
   const catalogued = getComponentDefinition(record.type)?.ReactType;
-  if (hasText(catalogued)) return catalogued;
-  return hasText(record.type) ? record.type : undefined;
+  if (nonEmptyText(catalogued)) return catalogued;
+  return nonEmptyText(record.type) ? record.type : undefined;
 }
 
 /** Whether a view type is drawn at all: by the registry or by the screen's container view. */

@@ -16,7 +16,7 @@ import type { BlocksCodeOperations } from './blocksCode';
 import type { LayoutOperations } from './layout';
 import type { PropertyModelOperations } from './propertyModel';
 import type { ScreenCore } from './screenTypes';
-import { isRecord } from '../../lib/values';
+import { isRecord, numericValue } from '../../lib/values';
 
 type AnyFunction = (...args: any[]) => any;
 type Properties = Record<string, unknown>;
@@ -160,13 +160,7 @@ function copyNode(node: ComponentRecord, depth = 0): ComponentRecord {
 
 /** A number from a number or numeric text; anything else is 0. */
 function toNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function hasNumber(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+  return numericValue(value) ?? 0;
 }
 
 function textLookup(key: string): string {
@@ -318,8 +312,8 @@ export const ComponentCreationMixin: ComponentCreationOperations & ThisType<Crea
     const parent = getComponentById(parentId, state.components) as ComponentRecord | undefined;
     const parentProps = parent?.properties ?? {};
     const [x, y] = [toNumber(offsets?.[0]), toNumber(offsets?.[1])];
-    const X = hasNumber(parentProps.X) ? toNumber(parentProps.X) + x : x;
-    const Y = hasNumber(parentProps.Y) ? toNumber(parentProps.Y) + y : y;
+    const X = (numericValue(parentProps.X) ?? 0) + x;
+    const Y = (numericValue(parentProps.Y) ?? 0) + y;
     Object.assign(props, { X, Y, RelativeX: x, RelativeY: y });
     Object.assign(style, { left: X, top: Y, position: 'absolute' });
     const record = this.insertChild(parentId, position, type, reactType, props, children, state);
