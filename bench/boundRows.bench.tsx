@@ -2,7 +2,9 @@
 // rows) and one label bound to each of the first 100 rows. For an update of one row through the
 // screen's `updateDataSourceData`: the time from the update's answer to the new value drawn, and
 // how many components draw again, beside a plain property write of one label (no data source)
-// measured in the same run on the same screen.
+// measured in the same run on the same screen. The two are measured in turns (a row update, then a
+// label write) after a warm-up of both, so that neither runs colder than the other or pays for
+// the other's garbage.
 import { act } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
@@ -18,7 +20,8 @@ import { benchmark, report } from './harness';
 
 const SIZES = [1000, 10000];
 const BOUND_LABELS = 100;
-const UPDATES = 40;
+const WARM_UP = 20;
+const UPDATES = 100;
 const LINK = 'bench-link';
 const COLLECTION = 'people';
 const NAME = '6f1c2d3e-aaaa-4bbb-8ccc-000000000001';
@@ -156,7 +159,10 @@ for (const ROWS of SIZES) {
     const updateDraws: number[] = [];
     const updateMade: number[] = [];
     const updateShown: number[] = [];
-    for (let i = 0; i < UPDATES; i++) {
+    const plainTimes: number[] = [];
+    const plainDraws: number[] = [];
+    for (let i = 0; i < WARM_UP + UPDATES; i++) {
+      const measured = i >= WARM_UP;
       const row = ((i * 37) % BOUND_LABELS) + 1;
       const text = `updated ${i}`;
       draws = 0;
@@ -168,28 +174,28 @@ for (const ROWS of SIZES) {
           values: [{ fieldId: NAME, value: text }],
         });
       });
-      updateTimes.push(drawnTime(text) - answeredAt);
-      updateDraws.push(draws);
-      updateMade.push(lastDrawingCounts(screen)?.made ?? 0);
-      // The components bound to the changed row, as drawn: those that now show its new value.
-      updateShown.push(view.queryAllByText(text).length);
-    }
+      if (measured) {
+        updateTimes.push(drawnTime(text) - answeredAt);
+        updateDraws.push(draws);
+        updateMade.push(lastDrawingCounts(screen)?.made ?? 0);
+        // The components bound to the changed row, as drawn: those that now show its new value.
+        updateShown.push(view.queryAllByText(text).length);
+      }
 
-    const plainTimes: number[] = [];
-    const plainDraws: number[] = [];
-    for (let i = 0; i < UPDATES; i++) {
-      const text = `plain ${i + 1}`;
+      const plainText = `plain ${i + 1}`;
       draws = 0;
       const start = now();
       await act(async () => {
         screen.setState((current: ScreenState) => {
           const next = { ...current };
-          screen.setComponentProp('plain', 'Text', text, next);
+          screen.setComponentProp('plain', 'Text', plainText, next);
           return next;
         });
       });
-      plainTimes.push(drawnTime(text) - start);
-      plainDraws.push(draws);
+      if (measured) {
+        plainTimes.push(drawnTime(plainText) - start);
+        plainDraws.push(draws);
+      }
     }
     view.unmount();
 

@@ -12,6 +12,7 @@ import type {
   VariableBinding,
 } from './bindingTypes';
 import { setCell } from './dataTables';
+import { edgeRowId, placesOfRow, withReplacedEdges } from './edgeLists';
 import { GlobalObjectStore } from './globalStore';
 import { genAsyncStorageProjectSpecificKey } from './projectKeys';
 import { copyWithEdit, getComponentById } from './tree';
@@ -207,13 +208,6 @@ export function isRowId(itemId: unknown): boolean {
   return typeof itemId === 'string' && ROW_ID.test(itemId);
 }
 
-// Run once per row of a list on every row write: kept to plain property reads, which answer
-// nothing for an edge or node that is no record.
-function edgeNodeId(edge: unknown): unknown {
-  const node = (edge as { node?: unknown } | null | undefined)?.node;
-  return typeof node === 'object' && node !== null ? (node as { id?: unknown }).id : undefined;
-}
-
 /** The rows value of a collection-bound property after the change. */
 export function applyDataChange(current: unknown, change: DataChange): Computed {
   const value = isRecord(current) ? current : {};
@@ -226,22 +220,17 @@ export function applyDataChange(current: unknown, change: DataChange): Computed 
       if (!node || node.id === undefined) return UNCHANGED;
       next = [...edges, { cursor: uuidv4(), node }];
       break;
-    case 'UPDATE': {
+    case 'UPDATE':
       if (!node || node.id === undefined) return UNCHANGED;
-      // A copy of the list (every other edge shared), made at the first edge of the row.
-      let copy: unknown[] | undefined;
-      for (let i = 0; i < edges.length; i++) {
-        const edge = edges[i];
-        if (edgeNodeId(edge) !== node.id) continue;
-        copy ??= edges.slice();
-        copy[i] = { ...(edge as object), node };
-      }
-      next = copy ?? edges.slice();
+      // A copy of the list sharing every edge but those of the row (a row may have several).
+      next = withReplacedEdges(edges, placesOfRow(edges, node.id), (edge) => ({
+        ...(edge as object),
+        node,
+      }));
       break;
-    }
     case 'DELETE':
       if (!node || node.id === undefined) return UNCHANGED;
-      next = edges.filter((edge) => edgeNodeId(edge) !== node.id);
+      next = edges.filter((edge) => edgeRowId(edge) !== node.id);
       break;
     case 'DELETE_ALL':
       next = [];

@@ -118,10 +118,10 @@ function flatten(index: TreeIndex): void {
   const base = index.base.slice();
   const refs = index.refs.slice();
   for (let i = index.layers.length - 1; i >= 0; i--) {
-    for (const [slot, [node, children]] of index.layers[i] as Layer) {
-      base[slot] = node;
-      refs[slot] = children;
-    }
+    (index.layers[i] as Layer).forEach((entry, slot) => {
+      base[slot] = entry[0];
+      refs[slot] = entry[1];
+    });
   }
   index.base = base;
   index.refs = refs;
@@ -294,7 +294,7 @@ export function deriveIndex(
   replaced: Map<number, ComponentNode>,
 ): void {
   const layer: Layer = new Map();
-  for (const [slot, node] of replaced) layer.set(slot, [node, node.children]);
+  replaced.forEach((node, slot) => layer.set(slot, [node, node.children]));
   const derived: TreeIndex = {
     root: newRoot,
     shape: index.shape,

@@ -14,19 +14,20 @@ export type ElementGenerator = (
 ) => ReactNode;
 
 /**
- * Draws the class with a shallow copy of the props and the children. On Android a hidden
- * component of a drag-and-drop screen is not drawn at all, unless it is a snap-to-place container.
+ * Draws the class with the props and the children (the element gets its own copy of the props).
+ * On Android a hidden component of a drag-and-drop screen is not drawn at all, unless it is a
+ * snap-to-place container.
  */
 export const defaultReactComponentGenerator: ElementGenerator = (cls, props, children) => {
   if (
-    Platform.OS === 'android' &&
-    props.isDndScreen &&
     props.Visible === false &&
+    props.isDndScreen &&
+    Platform.OS === 'android' &&
     !isSTPComponentContainer(props.type as string | undefined)
   ) {
     return null;
   }
-  return createElement(cls, { ...props }, ...children);
+  return createElement(cls, props, ...children);
 };
 
 // Drawing memo. Writes copy only the path from the root to the edited node and share every other

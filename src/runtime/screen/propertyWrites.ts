@@ -135,8 +135,10 @@ export const propertyWrites: PropertyWrites &
     }
     let written: Properties | undefined;
     state.components = copyWithEdit(state.components, id, (node) => {
-      written = { ...propertiesOf(node), [property]: value };
-      node.properties = written;
+      // The copy's properties record is its own already.
+      if (!isRecord(node.properties)) node.properties = {};
+      node.properties[property] = value;
+      written = node.properties;
     });
     // The hook runs once the record holds the new value, so that it reads it and its own writes
     // into the record stay.

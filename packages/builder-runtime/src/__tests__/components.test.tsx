@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
+import { applyDataChange } from '../binders';
 import { Canvas } from '../components/Canvas';
 import { DataViewer } from '../components/DataViewer';
 import { DraggableChild } from '../components/DraggableChild';
@@ -428,6 +429,48 @@ describe('a data viewer list of many rows', () => {
       expect(listDrawings).toHaveBeenCalled();
     } finally {
       listDrawings.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it('draws every row changed by row writes made since its last drawing', () => {
+    jest.useFakeTimers();
+    try {
+      let value: unknown = binding;
+      const template = [<Cell key="cell" id="cell" />];
+      const viewer = () => (
+        <DataViewer id="v1" getScreenComponent={() => tree} DataSourceTableBinding={value}>
+          {template}
+        </DataViewer>
+      );
+      const write = (id: string, text: string) => {
+        value = applyDataChange(value, {
+          type: 'UPDATE',
+          node: { id, values: [{ fieldId: 'f1', value: text }] },
+        });
+      };
+      const view = render(viewer());
+      const list = view.getByTestId('data-viewer-v1');
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } },
+      });
+      fireEvent(list, 'contentSizeChange', 300, 50 * 1000);
+      measureCells(view.UNSAFE_root);
+      act(() => jest.runOnlyPendingTimers());
+
+      write('r2', 'two');
+      view.rerender(viewer());
+      // Three writes before the next drawing, one of them to a row written just before.
+      write('r3', 'three');
+      write('r4', 'four');
+      write('r2', 'two again');
+      view.rerender(viewer());
+      for (const text of ['two again', 'three', 'four', 'row 1', 'row 5']) {
+        expect(view.getByText(text)).toBeTruthy();
+      }
+      expect(view.queryByText('row 3')).toBeNull();
+      expect(view.queryByText('two')).toBeNull();
+    } finally {
       jest.useRealTimers();
     }
   });

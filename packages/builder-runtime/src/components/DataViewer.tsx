@@ -35,6 +35,7 @@ import {
 } from 'react-native';
 
 import { DATA_VIEWER_CHILD_PROPS } from '../constants';
+import { changedPlaces } from '../edgeLists';
 import { componentSearch, getComponentById } from '../tree';
 import { isRecord, type ComponentNode } from '../types';
 import { fire, screenTreeOf, type ComponentProps } from './shared';
@@ -102,12 +103,8 @@ function withChangedEdges(
   last: ReadRows,
 ): ReadRows | undefined {
   if (edges.length !== before.length || last.rows.length !== before.length) return undefined;
-  const changed: number[] = [];
-  for (let i = 0; i < edges.length; i++) {
-    if (edges[i] === before[i]) continue;
-    if (changed.length >= 32) return undefined;
-    changed.push(i);
-  }
+  const changed = changedPlaces(edges, before) ?? comparedPlaces(edges, before);
+  if (!changed) return undefined;
   const rows = last.rows.slice();
   for (const i of changed) {
     const row = rowOf(edges[i]);
@@ -115,6 +112,17 @@ function withChangedEdges(
     rows[i] = row;
   }
   return { edges, byEdge: rows, rows };
+}
+
+/** The places at which the lists' edges differ; `undefined` past 32 of them. */
+function comparedPlaces(edges: unknown[], before: unknown[]): number[] | undefined {
+  const changed: number[] = [];
+  for (let i = 0; i < edges.length; i++) {
+    if (edges[i] === before[i]) continue;
+    if (changed.length >= 32) return undefined;
+    changed.push(i);
+  }
+  return changed;
 }
 
 /** Column bound by a data binding of the property, when there is one. */
@@ -314,13 +322,18 @@ class ListSource {
     overrides: Record<string, unknown>,
     drawnItems: Map<string, ItemElement>,
   ): boolean {
-    for (const [id, index] of this.drawn) {
+    let changed = false;
+    this.drawn.forEach((index, id) => {
+      if (changed) return;
       const row = rows[index];
       const kept = drawnItems.get(id);
-      if (!row || row.id !== id || !kept) return true;
-      if (!drawsAlike(kept.props, row, index, template, overrides, false)) return true;
-    }
-    return false;
+      changed =
+        !row ||
+        row.id !== id ||
+        !kept ||
+        !drawsAlike(kept.props, row, index, template, overrides, false);
+    });
+    return changed;
   }
 }
 
