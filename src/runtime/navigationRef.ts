@@ -37,6 +37,14 @@ function poppingParams(nested: NestedScreenParams | undefined): object | undefin
   return { screen: nested.screen, pop: true, ...(params ? { params } : {}) };
 }
 
+/**
+ * The arguments of a navigate call that goes back to a route a stack already holds (popping the
+ * routes above it) instead of pushing another copy, at every level of the path.
+ */
+export function goingBackArgs(params: NavigateParams): [string, object | undefined, { pop: true }] {
+  return [params[0], poppingParams(params[1]), { pop: true }];
+}
+
 export interface NavigateOptions {
   /**
    * A route already in a stack is gone back to (the routes above it are popped) instead of being
@@ -57,7 +65,7 @@ export function navigateWhenReady(
   const dispatch = () =>
     container.dispatch(
       options.pop
-        ? CommonActions.navigate(params[0], poppingParams(params[1]), { pop: true })
+        ? CommonActions.navigate(...goingBackArgs(params))
         : CommonActions.navigate(params[0], params[1] as object | undefined),
     );
   pending?.stop();

@@ -2,7 +2,7 @@
 // screen: reads, writes, child edits (each in its own table) and, here, component methods and
 // navigation.
 import { getComponentIdPath } from 'builder-runtime';
-import { idPathToNavigateParams } from '../navigationRef';
+import { goingBackArgs, idPathToNavigateParams } from '../navigationRef';
 import type { ScreenCore } from './screenTypes';
 import { type PropertyReads, propertyReads } from './propertyReads';
 import { type PropertyWrites, propertyWrites } from './propertyWrites';
@@ -51,7 +51,8 @@ export const componentCalls: ComponentCalls &
       console.warn(`No screen or navigator with the id ${String(componentId)} to navigate to`);
       return;
     }
-    this.props.navigation?.navigate(...params);
+    // A screen already in a stack is gone back to, so the stack never holds two copies of it.
+    this.props.navigation?.navigate(...goingBackArgs(params));
   },
 };
 

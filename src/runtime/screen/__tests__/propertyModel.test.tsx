@@ -532,7 +532,7 @@ describe('methods and navigation', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const screen = screenWith([]);
     screen.navigate('S');
-    expect(screen.props.navigation?.navigate).toHaveBeenCalledWith('S');
+    expect(screen.props.navigation?.navigate).toHaveBeenCalledWith('S', undefined, { pop: true });
     expect(() => screen.navigate('nowhere')).not.toThrow();
     expect(screen.props.navigation?.navigate).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledTimes(1);

@@ -130,6 +130,88 @@ it('runs the definitions once at start, the press handler and the module code', 
   expect(messages.filter((message) => /Cannot update|state transition/.test(message))).toEqual([]);
 });
 
+describe('navigating from generated code', () => {
+  /** Home and Next in a stack, and Deep in a stack nested in it; each has a button per target. */
+  function stacks(): NavigatorTreeProps {
+    const buttons = (from: string, targets: string[]) =>
+      targets.map((target) =>
+        node(`${from}-to-${target}`, 'TreeButton', { Text: `${from} to ${target}` }),
+      );
+    const code = (from: string, targets: string[]) =>
+      targets
+        .map(
+          (target) =>
+            `this.setComponentProp(${JSON.stringify(`${from}-to-${target}`)}, "Click", ` +
+            `() => this.navigate(${JSON.stringify(target)}), state);`,
+        )
+        .join('');
+    const components: ComponentRecord = {
+      id: 'root',
+      type: 'Root',
+      properties: {},
+      children: [
+        {
+          id: 'stack',
+          type: 'StackNavigator',
+          name: 'stack',
+          reactType: 'StackNavigator',
+          properties: {},
+          children: [
+            screenNode('Home', buttons('Home', ['Next', 'Deep'])),
+            screenNode('Next', buttons('Next', ['Home', 'Deep'])),
+            {
+              id: 'inner',
+              type: 'StackNavigator',
+              name: 'inner',
+              reactType: 'StackNavigator',
+              properties: {},
+              children: [screenNode('Deep', buttons('Deep', ['Home', 'Next']))],
+            } as ComponentRecord,
+          ],
+        },
+      ],
+    };
+    return {
+      components,
+      projectId: 'p-nav',
+      blockly: {
+        Home: { code: code('Home', ['Next', 'Deep']) },
+        Next: { code: code('Next', ['Home', 'Deep']) },
+        Deep: { code: code('Deep', ['Home', 'Next']) },
+      },
+    };
+  }
+
+  function routes(): string[] {
+    const root = navigationRef.getRootState() as {
+      routes: { name: string; state?: { routes: { name: string }[] } }[];
+    };
+    return root.routes[0]?.state?.routes.map((route) => route.name) ?? [];
+  }
+
+  it('goes back to a screen already in the stack: one copy of each', async () => {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <NavigatorTree {...stacks()} />
+      </NavigationContainer>,
+    );
+    await screen.findByText('Home to Next');
+    for (let i = 0; i < 4; i++) {
+      fireEvent.press(await screen.findByText('Home to Next'));
+      fireEvent.press(await screen.findByText('Next to Home'));
+    }
+    expect(routes()).toEqual(['Home']);
+
+    fireEvent.press(await screen.findByText('Home to Next'));
+    fireEvent.press(await screen.findByText('Next to Deep'));
+    fireEvent.press(await screen.findByText('Deep to Next'));
+    expect(routes()).toEqual(['Home', 'Next']);
+    fireEvent.press(await screen.findByText('Next to Deep'));
+    fireEvent.press(await screen.findByText('Deep to Home'));
+    expect(routes()).toEqual(['Home']);
+  });
+});
+
 describe('the example project', () => {
   it('changes the greeting on a press, reports the opening and shows its module', async () => {
     const app = require('../../../../test-support/projects/example/project.json');
