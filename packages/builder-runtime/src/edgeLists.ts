@@ -2,7 +2,8 @@
 // place; a write to some rows makes a new list sharing every other edge. So that a write and a
 // reader need not walk every row of a long list:
 // - a list made from another by replacing edges is recorded with the places it replaced, and a
-//   reader that read the earlier list reads only those again (`changedPlaces`);
+//   reader that read the earlier list (or one of the few before it) reads only those again
+//   (`changedPlaces`);
 // - the places of each row id are kept per list and handed on to a list that holds the same rows
 //   at the same places (`placesOfRow`).
 // Both are checked against the list before use, so a list changed in place by other code is read
@@ -14,11 +15,17 @@ export function edgeRowId(edge: unknown): unknown {
   return typeof node === 'object' && node !== null ? (node as { id?: unknown }).id : undefined;
 }
 
-interface Derivation {
-  from: readonly unknown[];
+/** An earlier list, and the places at which the list differs from it. */
+interface Ancestor {
+  list: readonly unknown[];
   places: readonly number[];
-  /** The length both lists had. */
+}
+
+interface History {
+  /** The length the list and its ancestors had. */
   length: number;
+  /** The list it was made from first, then older ones. */
+  ancestors: Ancestor[];
 }
 
 /** Row id → its place, or its places when the list holds it more than once. */
@@ -29,11 +36,14 @@ interface IndexEntry {
   length: number;
 }
 
-const derivations = new WeakMap<readonly unknown[], Derivation>();
+const histories = new WeakMap<readonly unknown[], History>();
 const indexes = new WeakMap<readonly unknown[], IndexEntry>();
 
-/** Walks back at most this many recorded writes, and reads at most this many places again. */
-const MAX_STEPS = 16;
+/**
+ * A list remembers at most this many earlier lists (each is kept alive by it), with at most this
+ * many changed places.
+ */
+const MAX_STEPS = 4;
 const MAX_PLACES = 64;
 
 function indexOf(edges: readonly unknown[]): RowIndex {
@@ -75,8 +85,9 @@ export function placesOfRow(edges: readonly unknown[], id: unknown): number[] {
 
 /**
  * A copy of the list with the edges at `places` replaced by `replace`, each by an edge of the
- * same row (the caller's promise: the copy keeps the row places of the list). The copy is recorded
- * as made from the list.
+ * same row (the caller's promise: the copy keeps the row places of the list). The copy remembers
+ * the list and a few of the lists before it; the list itself forgets them, so that no long chain
+ * of earlier lists stays alive.
  */
 export function withReplacedEdges(
   edges: readonly unknown[],
@@ -85,16 +96,28 @@ export function withReplacedEdges(
 ): unknown[] {
   const next = edges.slice();
   for (const place of places) next[place] = replace(edges[place]);
-  derivations.set(next, { from: edges, places: [...places], length: edges.length });
+  const own = [...new Set(places)];
+  const ancestors: Ancestor[] = [{ list: edges, places: own }];
+  const earlier = histories.get(edges);
+  if (earlier && earlier.length === edges.length) {
+    for (const ancestor of earlier.ancestors) {
+      if (ancestors.length >= MAX_STEPS) break;
+      const merged = [...new Set([...ancestor.places, ...own])];
+      if (merged.length > MAX_PLACES) break;
+      ancestors.push({ list: ancestor.list, places: merged });
+    }
+  }
+  histories.delete(edges);
+  histories.set(next, { length: edges.length, ancestors });
   const entry = indexes.get(edges);
   if (entry && entry.length === edges.length) indexes.set(next, entry);
   return next;
 }
 
 /**
- * The places at which `edges` differs from `earlier`, when `edges` was made from it by recorded
- * replacements (directly or in a few steps) and neither changed length; otherwise `undefined`, and
- * the caller compares the lists itself.
+ * The places at which `edges` differs from `earlier`, when `edges` was made from it by a few
+ * recorded replacements and neither changed length; otherwise `undefined`, and the caller compares
+ * the lists itself.
  */
 export function changedPlaces(
   edges: readonly unknown[],
@@ -102,15 +125,8 @@ export function changedPlaces(
 ): readonly number[] | undefined {
   if (edges === earlier) return [];
   if (edges.length !== earlier.length) return undefined;
-  const places = new Set<number>();
-  let current: readonly unknown[] = edges;
-  for (let step = 0; step < MAX_STEPS; step++) {
-    const derivation = derivations.get(current);
-    if (!derivation || derivation.length !== edges.length) return undefined;
-    for (const place of derivation.places) places.add(place);
-    if (places.size > MAX_PLACES) return undefined;
-    current = derivation.from;
-    if (current === earlier) return [...places];
-  }
+  const history = histories.get(edges);
+  if (!history || history.length !== edges.length) return undefined;
+  for (const ancestor of history.ancestors) if (ancestor.list === earlier) return ancestor.places;
   return undefined;
 }

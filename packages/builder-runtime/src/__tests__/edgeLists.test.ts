@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'v8';
+import { runInNewContext } from 'vm';
+
 import { applyDataChange } from '../binders';
 import { changedPlaces, placesOfRow, withReplacedEdges } from '../edgeLists';
 
@@ -77,9 +80,10 @@ describe('changed places', () => {
   it('are the replaced places, over several writes since the reading', () => {
     const first = base();
     const second = withReplacedEdges(first, [1], (each) => ({ ...(each as object) }));
-    const third = withReplacedEdges(second, [3, 1], (each) => ({ ...(each as object) }));
     expect(changedPlaces(second, first)).toEqual([1]);
+    const third = withReplacedEdges(second, [3, 1], (each) => ({ ...(each as object) }));
     expect([...(changedPlaces(third, first) ?? [])].sort()).toEqual([1, 3]);
+    expect([...(changedPlaces(third, second) ?? [])].sort()).toEqual([1, 3]);
     expect(changedPlaces(third, third)).toEqual([]);
   });
 
@@ -92,5 +96,32 @@ describe('changed places', () => {
     // A list that changed length in place since its write.
     next.push(edge('e'));
     expect(changedPlaces(next, first)).toBeUndefined();
+  });
+});
+
+describe('earlier lists', () => {
+  it('are remembered a few writes back, and not kept alive by many writes after them', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    let value: unknown = {
+      data: { edges: Array.from({ length: 1000 }, (_, i) => edge(`r${i}`)) },
+    };
+    const first = new WeakRef((value as { data: { edges: object } }).data.edges);
+    const lists: unknown[][] = [];
+    for (let i = 0; i < 50; i++) {
+      value = update(value, `r${i % 10}`, `w${i}`);
+      lists.push((value as { data: { edges: unknown[] } }).data.edges);
+    }
+    const newest = lists[49]!;
+    const since = (earlier: number) => [...(changedPlaces(newest, lists[earlier]!) ?? [])].sort();
+    expect(since(48)).toEqual([9]);
+    expect(since(45)).toEqual([6, 7, 8, 9]);
+    expect(changedPlaces(newest, lists[44]!)).toBeUndefined();
+    lists.length = 0;
+    // A weakly held list can be collected once the job that made it has ended.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collect();
+    expect(first.deref()).toBeUndefined();
+    expect(valuesOf(value as never)[9]).toBe('w49');
   });
 });
