@@ -6,8 +6,9 @@
 //   (`changedPlaces`);
 // - the places of each row id are kept per list and handed on to a list that holds the same rows
 //   at the same places (`placesOfRow`).
-// Both are checked against the list before use, so a list changed in place by other code is read
-// again in full rather than read wrongly.
+// Both are checked against the list before use (length, the kept places, a row the index lacks),
+// so a list changed in place by other code is read again in full. Lists are values: a second edge
+// of an indexed row put in place by other code is not looked for.
 
 /** The row id of an edge: its node's id; nothing for an edge or node that is no record. */
 export function edgeRowId(edge: unknown): unknown {
@@ -71,12 +72,24 @@ function stillHolds(edges: readonly unknown[], entry: IndexEntry, places: number
   return true;
 }
 
+function scanFor(edges: readonly unknown[], id: unknown): number[] {
+  const places: number[] = [];
+  for (let i = 0; i < edges.length; i++) if (edgeRowId(edges[i]) === id) places.push(i);
+  return places;
+}
+
 /** The places of the row in the list, in order. */
 export function placesOfRow(edges: readonly unknown[], id: unknown): number[] {
   let entry = indexes.get(edges);
   if (entry) {
     const places = placesIn(entry.index, id);
-    if (stillHolds(edges, entry, places, id)) return places.slice();
+    if (places.length > 0 && stillHolds(edges, entry, places, id)) return places.slice();
+    if (places.length === 0 && edges.length === entry.length) {
+      // A row the index does not know is looked for, in case other code put it in since; when
+      // it is absent indeed, the index stands.
+      const found = scanFor(edges, id);
+      if (found.length === 0) return found;
+    }
   }
   entry = { index: indexOf(edges), length: edges.length };
   indexes.set(edges, entry);

@@ -64,6 +64,14 @@ describe('row updates of a list', () => {
     expect(valuesOf(twice)).toEqual(expected);
   });
 
+  it('find a row that other code put in place of another since the last write', () => {
+    const once = update({ data: { edges: [edge('a'), edge('b'), edge('c')] } }, 'a', 'A1');
+    once.data.edges[1] = edge('n');
+    expect(valuesOf(update(once, 'n', 'N1'))).toEqual(['A1', 'N1', 'v-c']);
+    // The index is made again for that list: its other rows are still found.
+    expect(valuesOf(update(once, 'c', 'C1'))).toEqual(['A1', 'v-n', 'C1']);
+  });
+
   it('leaves edges without a node or id alone and finds nothing for an absent row', () => {
     const edges = [null, { cursor: 'x' }, { node: 'text' }, edge('a')];
     expect(placesOfRow(edges, 'a')).toEqual([3]);
