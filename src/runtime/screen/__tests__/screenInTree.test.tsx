@@ -36,31 +36,34 @@ function screenNode(id: string, children: ComponentRecord[]): ComponentRecord {
   return { id, type: 'Screen', name: id, reactType: 'ViewWithProps', properties: {}, children };
 }
 
+function stackNode(id: string, children: ComponentRecord[]): ComponentRecord {
+  return {
+    id,
+    type: 'StackNavigator',
+    name: id,
+    reactType: 'StackNavigator',
+    properties: {},
+    children,
+  };
+}
+
+function rootOf(children: ComponentRecord[]): ComponentRecord {
+  return { id: 'root', type: 'Root', properties: {}, children };
+}
+
 const push = (text: string) => `globalThis.treeCodeLog.push(${JSON.stringify(text)});`;
 
 function project(): NavigatorTreeProps {
-  const components: ComponentRecord = {
-    id: 'root',
-    type: 'Root',
-    properties: {},
-    children: [
-      {
-        id: 'stack',
-        type: 'StackNavigator',
-        name: 'stack',
-        reactType: 'StackNavigator',
-        properties: {},
-        children: [
-          screenNode('Home', [
-            node('label', 'TreeLabel', { Text: 'before' }, 'Greeting'),
-            node('button', 'TreeButton', { Text: 'Press' }, 'Go'),
-            { id: 'badge', type: 'module:link-1', properties: {}, children: [] },
-          ]),
-          screenNode('Next', [node('next-label', 'TreeLabel', { Text: 'next' })]),
-        ],
-      },
-    ],
-  };
+  const components = rootOf([
+    stackNode('stack', [
+      screenNode('Home', [
+        node('label', 'TreeLabel', { Text: 'before' }, 'Greeting'),
+        node('button', 'TreeButton', { Text: 'Press' }, 'Go'),
+        { id: 'badge', type: 'module:link-1', properties: {}, children: [] },
+      ]),
+      screenNode('Next', [node('next-label', 'TreeLabel', { Text: 'next' })]),
+    ]),
+  ]);
   const links = [
     {
       id: 'link-1',
@@ -145,32 +148,13 @@ describe('navigating from generated code', () => {
             `() => this.navigate(${JSON.stringify(target)}), state);`,
         )
         .join('');
-    const components: ComponentRecord = {
-      id: 'root',
-      type: 'Root',
-      properties: {},
-      children: [
-        {
-          id: 'stack',
-          type: 'StackNavigator',
-          name: 'stack',
-          reactType: 'StackNavigator',
-          properties: {},
-          children: [
-            screenNode('Home', buttons('Home', ['Next', 'Deep'])),
-            screenNode('Next', buttons('Next', ['Home', 'Deep'])),
-            {
-              id: 'inner',
-              type: 'StackNavigator',
-              name: 'inner',
-              reactType: 'StackNavigator',
-              properties: {},
-              children: [screenNode('Deep', buttons('Deep', ['Home', 'Next']))],
-            } as ComponentRecord,
-          ],
-        },
-      ],
-    };
+    const components = rootOf([
+      stackNode('stack', [
+        screenNode('Home', buttons('Home', ['Next', 'Deep'])),
+        screenNode('Next', buttons('Next', ['Home', 'Deep'])),
+        stackNode('inner', [screenNode('Deep', buttons('Deep', ['Home', 'Next']))]),
+      ]),
+    ]);
     return {
       components,
       projectId: 'p-nav',
